@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function MyHomePage() {
+  return <View style={{ flex: 1 }} testID="home" />;
+}

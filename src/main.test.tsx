@@ -1,0 +1,39 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { OneSignal } from 'react-native-onesignal';
+
+import { MyApp } from './main';
+import { AdGate } from './services/adGate';
+import { pushAppId } from './settings';
+
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+describe('MyApp', () => {
+  test('registers with the push service once per run and starts ads once per mount', async () => {
+    const startAds = jest.spyOn(AdGate, 'startAds');
+    const first = render(<MyApp />);
+    await screen.findByTestId('home');
+    // Re-renders of the same root are not new starts.
+    first.rerender(<MyApp />);
+    first.rerender(<MyApp />);
+    expect(startAds).toHaveBeenCalledTimes(1);
+    expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+    expect(OneSignal.initialize).toHaveBeenCalledWith(pushAppId);
+
+    // A second root in the same run starts ads again but does not register again.
+    first.unmount();
+    render(<MyApp />);
+    await waitFor(() => expect(startAds).toHaveBeenCalledTimes(2));
+    expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  test('a push service that throws does not stop the app', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const { OneSignal: isolated } = require('react-native-onesignal');
+      isolated.initialize.mockImplementationOnce(() => {
+        throw new Error('refused');
+      });
+      const { initPlatformState } = require('./main');
+      await expect(initPlatformState()).rejects.toThrow('refused');
+    });
+  });
+});

@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyHomePage } from './Pagess/homepage';
+import { AdGate } from './services/adGate';
+import { push } from './services/push';
+import { pushAppId } from './settings';
+import { useAppFonts } from './views/fonts';
+import { Stack, navigationRef } from './views/navigation';
+import { appTheme } from './views/theme';
+
+export const appTitle = 'KovraFollow';
+
+// Hands the id to the push service and waits for nothing; a throw ends only this promise.
+export async function initPlatformState(): Promise<void> {
+  push.register(pushAppId);
+}
+
+const documentTitle = { formatter: () => appTitle };
+
+export function MyApp() {
+  const fontsReady = useAppFonts();
+
+  // Tied to mounting, not rendering: a re-render (fonts arriving, a resize) is not a new start.
+  useEffect(() => {
+    void initPlatformState();
+  }, []);
+  useEffect(() => {
+    void AdGate.startAds();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* Mounted at once so the home fetches start while the font loads; shown once it has. */}
+        <View
+          style={[styles.fill, !fontsReady && styles.hidden]}
+          pointerEvents={fontsReady ? 'auto' : 'none'}
+        >
+          <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={documentTitle}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="MyHomePage" component={MyHomePage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,16 @@
+import type { AdNetwork } from './adNetwork.types';
+
+export const adsUnavailableMessage = 'ads unavailable on this platform';
+
+// Where the SDK is absent (web, Jest, a build without the module) every request is still
+// answered, so each one shows in the log.
+export const unavailableAdNetwork: AdNetwork = {
+  start(_gameId, _testMode, _disableInTestLab, listener) {
+    listener('error', adsUnavailableMessage);
+    return Promise.resolve(false);
+  },
+  show(_placementId, listener) {
+    listener('error', adsUnavailableMessage);
+    return Promise.resolve(false);
+  },
+};

@@ -1,0 +1,4 @@
+import type { AdNetwork } from './adNetwork.types';
+import { unavailableAdNetwork } from './adNetwork.unavailable';
+
+export const adNetwork: AdNetwork = unavailableAdNetwork;

@@ -1,0 +1,16 @@
+import type { PushService } from './push.types';
+
+let registered = false;
+
+export const push = {
+  register(appId: string) {
+    // Each initialize adds the SDK's listeners again, so only the first call of a run counts.
+    if (registered) return;
+    registered = true;
+    // Required lazily: the SDK throws at import where its native module is missing, and that
+    // throw must end only the registration, not the app.
+    const { OneSignal } =
+      require('react-native-onesignal') as typeof import('react-native-onesignal');
+    OneSignal.initialize(appId);
+  },
+} satisfies PushService;

@@ -1,0 +1,35 @@
+// Every outside address and identifier the app uses. Nothing here is read at run time:
+// EXPO_PUBLIC_* values are inlined when the bundle is built (development and tests only).
+
+export const catalogueBaseUrl: string =
+  process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL ?? 'https://catalogue.kovra.example';
+
+export const siteUrl = 'https://kovra.example/';
+
+export const productsUrl = 'https://shop.kovra.example/';
+
+export const webSearchUrl = 'https://www.search.example/?gws_rd=ssl';
+
+// The same engine as webSearchUrl, as a bare domain with no scheme.
+export const browserEntryUrl = 'search.example';
+
+// In card order: card N opens entry N.
+export const followSiteUrls: readonly string[] = Object.freeze([
+  'https://followers-one.example/',
+  'https://followers-two.example/',
+  'https://followers-three.example/',
+  'https://followers-four.example/',
+]);
+
+export const supportUrl = 'https://chat.messenger.example/kovrarurizo';
+
+export const pushAppId = '3f2a9c1e-7b4d-4e8a-9c21-5d6f0a1b2c3d';
+
+// Passed to the ad network as text, never as a number.
+export const adGameId = '4812395';
+
+export const adPlacementId = 'Interstitial_Android';
+
+export const adTestMode = false;
+
+export const shareText = 'Download Kovra Rurizo Now \n ' + siteUrl;

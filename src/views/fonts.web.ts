@@ -1,0 +1,39 @@
+import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
+
+import { fontFamily } from './theme';
+
+// Each weight is registered under the one family name, so bold text gets the real bold face.
+const faces: readonly [string, number][] = [
+  ['400', require('../../assets/fonts/HankenGrotesk_400Regular.ttf')],
+  ['500', require('../../assets/fonts/HankenGrotesk_500Medium.ttf')],
+  ['700', require('../../assets/fonts/HankenGrotesk_700Bold.ttf')],
+];
+
+let loading: Promise<unknown> | undefined;
+
+function loadFaces(): Promise<unknown> {
+  loading ??= Promise.allSettled(
+    faces.map(async ([weight, asset]) => {
+      const face = new FontFace(fontFamily, `url(${Asset.fromModule(asset).uri})`, { weight });
+      document.fonts.add(face);
+      await face.load();
+    }),
+  );
+  return loading;
+}
+
+export function useAppFonts(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // A face that fails to load leaves the fallback font; the app shows all the same.
+    void loadFaces().then(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded;
+}

@@ -1,0 +1,48 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+export const fontFamily = 'hkgrotesk';
+
+// Material red, with 0xFFF44336 as shade 500.
+export const redSwatch = {
+  50: '#FFEBEE',
+  100: '#FFCDD2',
+  200: '#EF9A9A',
+  300: '#E57373',
+  400: '#EF5350',
+  500: '#F44336',
+  600: '#E53935',
+  700: '#D32F2F',
+  800: '#C62828',
+  900: '#B71C1C',
+} as const;
+
+export const colours = {
+  primary: redSwatch[500],
+  white: '#FFFFFF',
+  black: '#000000',
+  text: '#000000DE',
+  grey: '#9E9E9E', // Material grey 500
+  darkGrey: '#616161', // Material grey 700
+  grey900: '#212121',
+  lightBlue: '#03A9F4', // Material light blue 500
+  background: '#FAFAFA',
+} as const;
+
+// One theme for light and dark alike.
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colours.primary,
+    background: colours.background,
+    card: colours.primary,
+    text: colours.white,
+    notification: colours.primary,
+  },
+  fonts: {
+    regular: { fontFamily, fontWeight: '400' },
+    medium: { fontFamily, fontWeight: '500' },
+    bold: { fontFamily, fontWeight: '700' },
+    heavy: { fontFamily, fontWeight: '700' },
+  },
+};
