@@ -1,0 +1,67 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Each EAS build profile sets APP_VARIANT (eas.json); a build without it is a release build.
+const pushMode = process.env.APP_VARIANT === 'development' ? 'development' : 'production';
+
+const brandRed = '#F44336';
+
+const config: ExpoConfig = {
+  name: 'KovraFollow',
+  slug: 'kovrafollow',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icons/icon.png',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'example.kovra.follow',
+    adaptiveIcon: {
+      foregroundImage: './assets/icons/icon.png',
+      backgroundColor: brandRed,
+    },
+    // The app only fetches and shows pages; the template's storage and overlay ones go.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  },
+  plugins: [
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: pushMode,
+        smallIconAccentColor: brandRed,
+        // The app never asks where the user is.
+        disableLocation: true,
+      },
+    ],
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: 'hkgrotesk',
+              fontDefinitions: [
+                { path: './assets/fonts/HankenGrotesk_400Regular.ttf', weight: 400 },
+                { path: './assets/fonts/HankenGrotesk_500Medium.ttf', weight: 500 },
+                { path: './assets/fonts/HankenGrotesk_700Bold.ttf', weight: 700 },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+  ],
+  web: {
+    name: 'KovraFollow',
+    shortName: 'KovraFollow',
+    lang: 'en-US',
+    output: 'single',
+    bundler: 'metro',
+  },
+};
+
+export default config;

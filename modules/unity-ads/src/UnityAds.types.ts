@@ -1,0 +1,13 @@
+// One callback of the SDK, as the native module sends it.
+export type AdReportKind = 'init' | 'interstitial';
+
+export type AdReportEvent = {
+  kind: AdReportKind;
+  // "ready", "start", "complete", "skipped", "error", and the SDK's others ("loaded", "click").
+  name: string;
+  value: string | null;
+};
+
+export type UnityAdsEvents = {
+  onAdReport: (event: AdReportEvent) => void;
+};

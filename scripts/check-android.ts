@@ -1,0 +1,324 @@
+// Checks what can be checked of the Android build without an Android SDK: the project that
+// `expo prebuild` generates from the app config, and the Hermes bundle of `expo export`.
+// Works on a copy in a temporary folder, so the repository never gets an android/ folder.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+const root = path.resolve(__dirname, '..');
+// The template inside the installed expo belongs to a newer SDK; this one matches SDK 56.
+const template = 'expo-template-bare-minimum@56.0.37';
+const packageName = 'example.kovra.follow';
+const fontFamily = 'hkgrotesk';
+const droppedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+// Not the project's own files, or rebuilt by the check itself.
+const notCopied = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'android',
+  'ios',
+  '.expo',
+  '.tmp',
+  'coverage',
+  'test-results',
+  'web-build',
+]);
+const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+let passed = 0;
+let failed = 0;
+
+function check(name: string, ok: boolean, detail?: string): boolean {
+  if (ok) passed += 1;
+  else failed += 1;
+  console.log(`${ok ? 'ok' : 'not ok'} - ${name}${!ok && detail ? ` (${detail})` : ''}`);
+  return ok;
+}
+
+function run(command: string, args: string[], cwd: string) {
+  const result = spawnSync(command, args, {
+    cwd,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}${result.error?.message ?? ''}`;
+  return { ok: result.status === 0, output };
+}
+
+// The end of a failed command's output, as comment lines under its "not ok".
+function showTail(output: string): void {
+  const tail = output.trim().split('\n').slice(-15);
+  for (const line of tail) console.log(`#   ${line}`);
+}
+
+function readText(file: string): string | null {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+type XmlNode = { $?: Record<string, string> } & { [child: string]: XmlNode[] | undefined };
+
+function children(node: XmlNode | undefined, name: string): XmlNode[] {
+  const found = node?.[name];
+  return Array.isArray(found) ? found : [];
+}
+
+const attr = (node: XmlNode, name: string) => node.$?.[name];
+
+// The root element of an XML file, or undefined when the file is missing or not XML.
+async function readXmlRoot(file: string, rootName: string): Promise<XmlNode | undefined> {
+  try {
+    const document = (await XML.readXMLAsync({ path: file })) as unknown as Record<string, XmlNode>;
+    return document[rootName];
+  } catch {
+    return undefined;
+  }
+}
+
+function copyProject(target: string): void {
+  fs.cpSync(root, target, {
+    recursive: true,
+    filter: (source) => {
+      const top = path.relative(root, source).split(path.sep)[0];
+      return !notCopied.has(top);
+    },
+  });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+}
+
+async function checkManifest(androidDir: string): Promise<void> {
+  const manifestFile = path.join(androidDir, 'app/src/main/AndroidManifest.xml');
+  const manifest = await readXmlRoot(manifestFile, 'manifest');
+  if (!check('AndroidManifest.xml is readable', manifest !== undefined)) return;
+
+  const permissions = children(manifest, 'uses-permission');
+  const declared = (name: string) =>
+    permissions.some((p) => attr(p, 'android:name') === name && attr(p, 'tools:node') !== 'remove');
+  check('INTERNET permission is declared', declared('android.permission.INTERNET'));
+  for (const name of droppedPermissions) {
+    check(`${name.replace('android.permission.', '')} is not declared`, !declared(name));
+  }
+
+  const httpsQuery = children(manifest, 'queries')
+    .flatMap((q) => children(q, 'intent'))
+    .some(
+      (intent) =>
+        children(intent, 'action').some(
+          (a) => attr(a, 'android:name') === 'android.intent.action.VIEW',
+        ) &&
+        children(intent, 'category').some(
+          (c) => attr(c, 'android:name') === 'android.intent.category.BROWSABLE',
+        ) &&
+        children(intent, 'data').some((d) => attr(d, 'android:scheme') === 'https'),
+    );
+  check('<queries> holds the https VIEW + BROWSABLE intent the URL launcher needs', httpsQuery);
+
+  const activities = children(manifest, 'application').flatMap((a) => children(a, 'activity'));
+  check(
+    'the activities are portrait',
+    activities.length > 0 &&
+      activities.every((a) => attr(a, 'android:screenOrientation') === 'portrait'),
+  );
+  const schemes = activities
+    .flatMap((a) => children(a, 'intent-filter'))
+    .flatMap((f) => children(f, 'data'))
+    .map((d) => attr(d, 'android:scheme'))
+    .filter((s) => s !== undefined);
+  check('no deep-link scheme is registered', schemes.length === 0, schemes.join(', '));
+}
+
+async function checkResources(androidDir: string): Promise<void> {
+  const app = path.join(androidDir, 'app');
+  const gradle = readText(path.join(app, 'build.gradle')) ?? '';
+  check(
+    `package name is ${packageName}`,
+    gradle.includes(`applicationId '${packageName}'`) &&
+      gradle.includes(`namespace '${packageName}'`),
+  );
+
+  const strings = children(
+    await readXmlRoot(path.join(app, 'src/main/res/values/strings.xml'), 'resources'),
+    'string',
+  );
+  const stringValue = (name: string) => {
+    const entry = strings.find((s) => attr(s, 'name') === name) as unknown as
+      { _?: string } | undefined;
+    return entry?._;
+  };
+  check('app name is KovraFollow', stringValue('app_name') === 'KovraFollow');
+
+  const adaptiveIcon = readText(path.join(app, 'src/main/res/mipmap-anydpi-v26/ic_launcher.xml'));
+  const colours = readText(path.join(app, 'src/main/res/values/colors.xml')) ?? '';
+  check(
+    'adaptive icon with the red background',
+    (adaptiveIcon?.includes('@mipmap/ic_launcher_foreground') ?? false) &&
+      /name="iconBackground">#F44336</i.test(colours),
+  );
+
+  const fontDir = path.join(app, 'src/main/res/font');
+  const family = await readXmlRoot(path.join(fontDir, `xml_${fontFamily}.xml`), 'font-family');
+  const fonts = children(family, 'font');
+  const weights = fonts.map((f) => attr(f, 'app:fontWeight')).sort();
+  const filesPresent = fonts.every((f) => {
+    const resource = attr(f, 'app:font')?.replace('@font/', '');
+    return resource !== undefined && fs.existsSync(path.join(fontDir, `${resource}.ttf`));
+  });
+  check(
+    `font family ${fontFamily} has weights 400, 500, 700 with their files`,
+    weights.join(',') === '400,500,700' && filesPresent,
+    `weights ${weights.join(',') || 'none'}`,
+  );
+  const mainApplication =
+    readText(path.join(app, 'src/main/java', ...packageName.split('.'), 'MainApplication.kt')) ??
+    '';
+  check(
+    `MainApplication registers the ${fontFamily} family`,
+    mainApplication.includes(`addCustomFont(this, "${fontFamily}", R.font.xml_${fontFamily})`),
+  );
+
+  const properties = readText(path.join(androidDir, 'gradle.properties')) ?? '';
+  check(
+    'push plugin applied (accent colour and no location module)',
+    stringValue('onesignal_notification_accent_color') === 'FFF44336' &&
+      /^onesignal\.disableLocation=true$/m.test(properties),
+  );
+}
+
+type ExpoModule = { projects?: { sourceDir?: string; modules?: { classifier?: string }[] }[] };
+
+function checkLinking(appDir: string): void {
+  const expoModules = run(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    appDir,
+  );
+  let unityAdsDir: string | undefined;
+  if (expoModules.ok) {
+    try {
+      const modules = (JSON.parse(expoModules.output) as { modules?: ExpoModule[] }).modules ?? [];
+      unityAdsDir = modules
+        .flatMap((m) => m.projects ?? [])
+        .find((p) =>
+          (p.modules ?? []).some((m) => m.classifier === 'example.kovra.unityads.UnityAdsModule'),
+        )?.sourceDir;
+    } catch {
+      // reported below as not found
+    }
+  }
+  if (
+    !check(
+      'autolinking finds the unity-ads module',
+      unityAdsDir === path.join(appDir, 'modules/unity-ads/android'),
+      unityAdsDir ?? 'not in the module list',
+    )
+  ) {
+    if (!expoModules.ok) showTail(expoModules.output);
+  }
+  const moduleGradle = unityAdsDir ? readText(path.join(unityAdsDir, 'build.gradle')) : null;
+  const pin = moduleGradle?.match(/implementation\s+['"]com\.unity3d\.ads:unity-ads:([^'"]+)['"]/);
+  check(
+    'the unity-ads module depends on com.unity3d.ads:unity-ads pinned to a 4.x release',
+    pin !== null && pin !== undefined && /^4\.\d+\.\d+$/.test(pin[1]),
+    pin?.[1],
+  );
+
+  const reactNative = run(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    appDir,
+  );
+  let pushLinked = false;
+  try {
+    const config = JSON.parse(reactNative.output) as {
+      dependencies?: Record<string, { platforms?: { android?: object | null } }>;
+    };
+    pushLinked = Boolean(config.dependencies?.['react-native-onesignal']?.platforms?.android);
+  } catch {
+    // reported below
+  }
+  check('autolinking finds the push SDK (react-native-onesignal)', pushLinked);
+}
+
+function checkBundle(appDir: string, outDir: string): void {
+  const exported = run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+    appDir,
+  );
+  if (!check('expo export --platform android succeeds', exported.ok)) {
+    showTail(exported.output);
+    return;
+  }
+  const bundleDir = path.join(outDir, '_expo/static/js/android');
+  const bundles = fs.existsSync(bundleDir)
+    ? fs.readdirSync(bundleDir).filter((f) => f.endsWith('.hbc'))
+    : [];
+  const bundle = bundles.length === 1 ? fs.readFileSync(path.join(bundleDir, bundles[0])) : null;
+  check(
+    'one Hermes bytecode bundle (.hbc) is produced',
+    bundle !== null && bundle.subarray(0, hermesMagic.length).equals(hermesMagic),
+    `${bundles.length} .hbc files`,
+  );
+  // The native form of the ad network asks for the module by this name; the web one never does.
+  check('the bundle holds the native ad network', bundle !== null && bundle.includes('UnityAds'));
+}
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-android-'));
+  const appDir = path.join(work, 'app');
+  try {
+    copyProject(appDir);
+
+    const packed = run('npm', ['pack', template, '--pack-destination', work, '--silent'], work);
+    const tarball = packed.output
+      .trim()
+      .split('\n')
+      .map((line) => path.join(work, line.trim()))
+      .find((file) => file.endsWith('.tgz') && fs.existsSync(file));
+    if (!check(`template ${template} fetched from the npm registry`, tarball !== undefined)) {
+      showTail(packed.output);
+    }
+
+    const prebuild = tarball
+      ? run(
+          'npx',
+          ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', tarball],
+          appDir,
+        )
+      : { ok: false, output: 'no template' };
+    if (check('expo prebuild --platform android succeeds', prebuild.ok)) {
+      const androidDir = path.join(appDir, 'android');
+      await checkManifest(androidDir);
+      await checkResources(androidDir);
+      checkLinking(appDir);
+    } else {
+      showTail(prebuild.output);
+    }
+
+    checkBundle(appDir, path.join(work, 'export'));
+  } finally {
+    console.log(`${passed} passed, ${failed} failed`);
+    if (failed === 0) fs.rmSync(work, { recursive: true, force: true });
+    else console.log(`# the generated project is kept in ${appDir}`);
+    process.exitCode = failed === 0 ? 0 : 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,194 @@
+// Body decoding by the charset of Content-Type. Our own decoders, because the platform's
+// TextDecoder knows only UTF-8 on a device and maps "iso-8859-1" to windows-1252 in browsers.
+
+export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+// IANA names and aliases, plus the common unregistered spellings "iso8859-1" and "ascii".
+const latin1Labels = [
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+];
+const asciiLabels = [
+  'us-ascii',
+  'ascii',
+  'us',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso-ir-6',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
+];
+
+const tchar = /[!#$%&'*+\-.^_`|~0-9A-Za-z]/;
+
+function isOws(c: string): boolean {
+  return c === ' ' || c === '\t';
+}
+
+// qdtext and the escapable characters of RFC 9110 §5.6.4; obs-text is 0x80-0xFF.
+function isQuotable(c: string): boolean {
+  const code = c.charCodeAt(0);
+  return c === '\t' || (code >= 0x20 && code <= 0x7e) || (code >= 0x80 && code <= 0xff);
+}
+
+function malformed(value: string, why: string): Error {
+  return new Error(`malformed Content-Type ${JSON.stringify(value)}: ${why}`);
+}
+
+// Reads the charset parameter by the media-type grammar of RFC 9110 §8.3.1: type "/" subtype,
+// then any number of `OWS ";" OWS [ name "=" ( token / quoted-string ) ]`. Empty parameters and a
+// trailing ";" are part of that grammar; blanks around "=" are not.
+function charsetParameter(value: string): string | undefined {
+  let i = 0;
+  let end = value.length;
+  while (i < end && isOws(value[i])) i += 1;
+  while (end > i && isOws(value[end - 1])) end -= 1;
+
+  const token = (what: string): string => {
+    const start = i;
+    while (i < end && tchar.test(value[i])) i += 1;
+    if (i === start) throw malformed(value, `expected ${what} at ${start}`);
+    return value.slice(start, i);
+  };
+
+  token('a type');
+  if (value[i] !== '/') throw malformed(value, `expected "/" at ${i}`);
+  i += 1;
+  token('a subtype');
+
+  let charset: string | undefined;
+  for (;;) {
+    while (i < end && isOws(value[i])) i += 1;
+    if (i === end) return charset;
+    if (value[i] !== ';') throw malformed(value, `expected ";" at ${i}`);
+    i += 1;
+    while (i < end && isOws(value[i])) i += 1;
+    if (i === end || value[i] === ';') continue;
+
+    const name = token('a parameter name').toLowerCase();
+    if (value[i] !== '=') throw malformed(value, `expected "=" at ${i}`);
+    i += 1;
+    let parameter = '';
+    if (value[i] === '"') {
+      i += 1;
+      for (;;) {
+        if (i >= end) throw malformed(value, 'unterminated quoted string');
+        const c = value[i];
+        if (c === '"') break;
+        if (c === '\\') {
+          i += 1;
+          if (i >= end || !isQuotable(value[i])) throw malformed(value, `bad escape at ${i}`);
+        } else if (!isQuotable(c)) {
+          throw malformed(value, `unexpected character at ${i}`);
+        }
+        parameter += value[i];
+        i += 1;
+      }
+      i += 1;
+    } else {
+      parameter = token('a parameter value');
+    }
+    // The first charset wins, as browsers read it.
+    if (name === 'charset' && charset === undefined) charset = parameter;
+  }
+}
+
+// A missing header, a missing charset and a charset we do not know all mean UTF-8, the encoding
+// JSON is exchanged in (RFC 8259 §8.1). Throws on a malformed header.
+export function charsetOf(contentType: string | null): Charset {
+  if (contentType === null) return 'utf-8';
+  const label = charsetParameter(contentType)?.toLowerCase();
+  if (label === undefined) return 'utf-8';
+  if (latin1Labels.includes(label)) return 'iso-8859-1';
+  if (asciiLabels.includes(label)) return 'us-ascii';
+  return 'utf-8';
+}
+
+function unitsToString(units: Uint16Array, length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i += 8192) {
+    out += String.fromCharCode(...units.subarray(i, Math.min(i + 8192, length)));
+  }
+  return out;
+}
+
+function undecodable(charset: Charset, at: number): Error {
+  return new Error(`body is not valid ${charset.toUpperCase()} (byte ${at})`);
+}
+
+// Strict UTF-8 (RFC 3629): no overlong forms, no surrogates, nothing above U+10FFFF, no cut-off
+// sequences. A leading byte-order mark is dropped.
+function decodeUtf8(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  let n = 0;
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    if (lead < 0x80) {
+      units[n++] = lead;
+      i += 1;
+      continue;
+    }
+    let need: number;
+    let code: number;
+    // The allowed range of the second byte narrows for E0, ED, F0 and F4.
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) {
+      need = 1;
+      code = lead & 0x1f;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      need = 2;
+      code = lead & 0x0f;
+      if (lead === 0xe0) low = 0xa0;
+      if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      need = 3;
+      code = lead & 0x07;
+      if (lead === 0xf0) low = 0x90;
+      if (lead === 0xf4) high = 0x8f;
+    } else {
+      throw undecodable('utf-8', i);
+    }
+    for (let k = 1; k <= need; k += 1) {
+      const next = bytes[i + k];
+      if (next === undefined || next < (k === 1 ? low : 0x80) || next > (k === 1 ? high : 0xbf))
+        throw undecodable('utf-8', i);
+      code = (code << 6) | (next & 0x3f);
+    }
+    if (code >= 0x10000) {
+      code -= 0x10000;
+      units[n++] = 0xd800 | (code >> 10);
+      units[n++] = 0xdc00 | (code & 0x3ff);
+    } else {
+      units[n++] = code;
+    }
+    i += need + 1;
+  }
+  return unitsToString(units, n);
+}
+
+export function decodeAs(bytes: Uint8Array, charset: Charset): string {
+  if (charset === 'utf-8') return decodeUtf8(bytes);
+  if (charset === 'us-ascii') {
+    const above = bytes.findIndex((b) => b > 0x7f);
+    if (above !== -1) throw undecodable(charset, above);
+  }
+  // ISO-8859-1 is one code point per byte; ASCII is the same once every byte is below 128.
+  return unitsToString(Uint16Array.from(bytes), bytes.length);
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  return decodeAs(bytes, charsetOf(contentType));
+}

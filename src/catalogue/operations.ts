@@ -1,0 +1,59 @@
+// The fetches the screens start. Callers do not wait or catch: a rejection is the reported failure,
+// and the feed keeps the value it had.
+import { debugLog } from '../services/debugLog';
+import { categoryAddress, searchAddress } from './address';
+import { fetchCatalogue } from './client';
+import { Feed, type FeedSink } from './Feed';
+
+export async function fetchInto(address: string, sink: FeedSink): Promise<void> {
+  const value = await fetchCatalogue(address);
+  debugLog('my data is => ' + JSON.stringify(value));
+  sink.put(value);
+}
+
+export function getCategoryData(category: string, sink: FeedSink): Promise<void> {
+  return fetchInto(categoryAddress(category), sink);
+}
+
+export function getSearchData(searchText: string, sink: FeedSink): Promise<void> {
+  const address = searchAddress(searchText);
+  debugLog('My Url ' + address);
+  return fetchInto(address, sink);
+}
+
+export type HomeFeeds = {
+  topAppsFeed: Feed;
+  freeFollowFeed: Feed;
+  server1Feed: Feed;
+  circleFeed: Feed;
+  server2Feed: Feed;
+};
+
+export function makeHomeFeeds(): HomeFeeds {
+  const topAppsFeed = new Feed();
+  const freeFollowFeed = new Feed();
+  const server1Feed = new Feed();
+  const circleFeed = new Feed();
+  const server2Feed = new Feed();
+  return { topAppsFeed, freeFollowFeed, server1Feed, circleFeed, server2Feed };
+}
+
+export function getTopAppsData(feeds: HomeFeeds): Promise<void> {
+  return getCategoryData('TopApps', feeds.topAppsFeed);
+}
+
+export function getsocialData(feeds: HomeFeeds): Promise<void> {
+  return getCategoryData('server1', feeds.server1Feed);
+}
+
+export function getcirclelink(feeds: HomeFeeds): Promise<void> {
+  return getCategoryData('circle', feeds.circleFeed);
+}
+
+export function getfreeFollowData(feeds: HomeFeeds): Promise<void> {
+  return getCategoryData('FreeFollow', feeds.freeFollowFeed);
+}
+
+export function getshoppingData(feeds: HomeFeeds): Promise<void> {
+  return getCategoryData('server2', feeds.server2Feed);
+}
