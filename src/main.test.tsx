@@ -6,6 +6,8 @@ import { AdGate } from './services/adGate';
 import { pushAppId } from './settings';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
+// The home screen's fetches stay in flight: these tests are about the root alone.
+global.fetch = jest.fn(() => new Promise<Response>(() => {}));
 
 describe('MyApp', () => {
   test('registers with the push service once per run and starts ads once per mount', async () => {

@@ -1,5 +1,473 @@
-import { View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Feed } from '../catalogue/Feed';
+import {
+  getcirclelink,
+  getfreeFollowData,
+  getshoppingData,
+  getsocialData,
+  getTopAppsData,
+  makeHomeFeeds,
+  type HomeFeeds,
+} from '../catalogue/operations';
+import { AdGate } from '../services/adGate';
+import { launcher } from '../services/launcher';
+import { share } from '../services/share';
+import { shareText, supportUrl, webSearchUrl } from '../settings';
+import { AppText } from '../views/AppText';
+import { FeedView } from '../views/FeedView';
+import { feedInstances } from '../views/feedInstances';
+import { openWebPage, pushWithSlideUp } from '../views/navigation';
+import { colours } from '../views/theme';
+import { useFeedState } from '../views/useFeed';
+import {
+  categoryCards,
+  followCards,
+  menuItems,
+  type CategoryCardItem,
+  type FollowCardItem,
+  type MenuAction,
+  type MenuIcon,
+} from './homeControls';
+import { openSeeAll } from './SeeAllPage';
+
+const backgroundImage = require('../../assets/images/background.jpg');
+const appIcon = require('../../assets/icons/icon.png');
+
+// The ad request is fired and forgotten: the opening never waits for it.
+function openAfterAd(adFirst: boolean, open: () => void): void {
+  if (adFirst) void AdGate.showInterstitial();
+  open();
+}
+
+// Rejects when nothing can open the link; the caller leaves that to the unhandled-error report.
+export async function _launchURL(): Promise<void> {
+  if (!(await launcher.canOpen(supportUrl))) throw new Error('Could not launch ' + supportUrl);
+  await launcher.openExternal(supportUrl);
+}
+
+function runMenuAction(action: MenuAction): void {
+  switch (action.kind) {
+    case 'nothing':
+      return;
+    case 'web':
+      openWebPage(action.url);
+      return;
+    case 'share':
+      void share.shareText(shareText);
+      return;
+    case 'support':
+      void _launchURL();
+      return;
+  }
+}
+
+// Elevation draws nothing on the web, so the preview gets a comparable shadow there.
+function raised(elevation: number): ViewStyle {
+  return Platform.OS === 'web'
+    ? { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25)` }
+    : { elevation };
+}
+
+// Material's standard drawer width, narrower on a phone that cannot spare it.
+const drawerWidthMax = 304;
+const appBarHeight = 56;
 
 export function MyHomePage() {
-  return <View style={{ flex: 1 }} testID="home" />;
+  const [feeds] = useState<HomeFeeds>(() => makeHomeFeeds());
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { width } = useWindowDimensions();
+
+  // Once per run: not on a re-render, a resize, strict mode's second effect run, or a return
+  // from a pushed screen (the home screen stays mounted under it).
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getTopAppsData(feeds);
+    void getsocialData(feeds);
+    void getcirclelink(feeds);
+    void getfreeFollowData(feeds);
+    void getshoppingData(feeds);
+  }, [feeds]);
+
+  // While the drawer is open and this screen is on top, back closes the drawer instead of
+  // leaving the app. With a page pushed over the open drawer, back pops the page as usual.
+  useFocusEffect(
+    useCallback(() => {
+      if (!menuOpen) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setMenuOpen(false);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [menuOpen]),
+  );
+
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const renderMenu = useCallback(() => <SideMenu />, []);
+
+  return (
+    <View style={styles.screen} testID="home">
+      <Drawer
+        open={menuOpen}
+        onOpen={openMenu}
+        onClose={closeMenu}
+        drawerType="front"
+        drawerStyle={[
+          styles.drawer,
+          { width: Math.min(drawerWidthMax, Math.max(width - appBarHeight, 0)) },
+        ]}
+        renderDrawerContent={renderMenu}
+      >
+        <HomeAppBar menuOpen={menuOpen} onMenu={openMenu} />
+        <ImageBackground source={backgroundImage} resizeMode="cover" style={styles.body}>
+          <HomeBody feeds={feeds} width={width} />
+        </ImageBackground>
+      </Drawer>
+    </View>
+  );
 }
+
+function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View style={styles.appBarRow}>
+        <Pressable
+          testID="menu-button"
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          accessibilityState={{ expanded: menuOpen }}
+          onPress={onMenu}
+          style={styles.appBarButton}
+        >
+          <MaterialIcons name="menu" size={24} color={colours.primary} />
+        </Pressable>
+        <View style={styles.appBarTitle}>
+          <Pressable
+            testID="search-entry"
+            accessibilityRole="search"
+            accessibilityLabel="Search Apps & Web"
+            onPress={() => pushWithSlideUp({ name: 'SearchPage' })}
+            style={styles.searchEntry}
+          >
+            <MaterialIcons name="search" size={20} color={colours.grey} />
+            <AppText style={styles.searchText} numberOfLines={1}>
+              {' Search Apps & Web'}
+            </AppText>
+          </Pressable>
+        </View>
+        <Pressable
+          testID="globe-button"
+          accessibilityRole="button"
+          accessibilityLabel="Web search"
+          onPress={() => openWebPage(webSearchUrl)}
+          style={styles.appBarButton}
+        >
+          <MaterialIcons name="language" size={30} color={colours.primary} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.bodyContent, { paddingBottom: insets.bottom }]}
+    >
+      <CircleStrip feed={feeds.circleFeed} width={width} />
+      <AppText style={[styles.heading, { width }]}>{'   Smart Apps'}</AppText>
+      <View style={[styles.followRow, { width }]}>
+        {followCards.map((card) => (
+          <FollowCard key={card.n} card={card} screenWidth={width} />
+        ))}
+      </View>
+      {categoryCards.map((card) => (
+        <CategoryCard key={card.key} card={card} feed={feeds[card.feed]} width={0.95 * width} />
+      ))}
+      <View style={styles.endGap} />
+    </ScrollView>
+  );
+}
+
+type Entry = { logo?: unknown; name?: unknown; url?: unknown };
+
+function entryAt(value: unknown, index: number): Entry {
+  const entry: unknown = Array.isArray(value) ? value[index] : undefined;
+  return typeof entry === 'object' && entry !== null ? (entry as Entry) : {};
+}
+
+function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
+  const { waiting, value } = useFeedState(feed, 'no-value');
+  if (waiting) {
+    return (
+      <ActivityIndicator
+        testID="circle-indicator"
+        color={colours.primary}
+        style={styles.stripIndicator}
+      />
+    );
+  }
+  // Anything but a list shows as an empty band rather than failing the screen.
+  const count = Array.isArray(value) ? value.length : 0;
+  return (
+    <View style={[styles.strip, { width }]} testID="circle-strip">
+      <FlashList
+        horizontal
+        data={Array.from({ length: count }, (_, i) => i)}
+        keyExtractor={(i) => String(i)}
+        renderItem={({ item: i }) => <CircleCell index={i} entry={entryAt(value, i)} />}
+        showsHorizontalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+function CircleCell({ index, entry }: { index: number; entry: Entry }) {
+  const { logo, name, url } = entry;
+  const label = typeof name === 'string' && name !== '' ? name : `Entry ${index + 1}`;
+  return (
+    <Pressable
+      testID={`circle-cell-${index}`}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => {
+        if (typeof url === 'string') openWebPage(url);
+      }}
+      style={styles.circleCell}
+    >
+      <View style={styles.ring}>
+        {typeof logo === 'string' && logo !== '' ? (
+          <Image source={{ uri: logo }} contentFit="contain" style={styles.ringLogo} />
+        ) : null}
+      </View>
+      <AppText style={styles.circleName} numberOfLines={1}>
+        {typeof name === 'string' ? name : ''}
+      </AppText>
+    </Pressable>
+  );
+}
+
+// Four cards 85 wide need about 360 points; on a narrower window they shrink to fit the row.
+const followCardWidth = 85;
+const followCardMargin = 4;
+
+function FollowCard({ card, screenWidth }: { card: FollowCardItem; screenWidth: number }) {
+  const cardWidth = Math.min(
+    followCardWidth,
+    Math.floor(screenWidth / followCards.length) - 2 * followCardMargin,
+  );
+  const iconSize = Math.min(65, cardWidth - 8);
+  return (
+    <Pressable
+      testID={`follow-card-${card.n}`}
+      accessibilityRole="button"
+      accessibilityLabel={card.label}
+      onPress={() => openAfterAd(true, () => openWebPage(card.url))}
+      style={[styles.followCard, { width: cardWidth }]}
+    >
+      <Image source={appIcon} style={{ width: iconSize, height: iconSize }} />
+      <View style={styles.followDivider} />
+      <AppText style={styles.followLabel}>{card.label}</AppText>
+    </Pressable>
+  );
+}
+
+function CategoryCard({
+  card,
+  feed,
+  width,
+}: {
+  card: CategoryCardItem;
+  feed: Feed;
+  width: number;
+}) {
+  return (
+    <View style={[styles.categoryCard, { width }]} testID={`category-card-${card.key}`}>
+      <View style={styles.categoryHeader}>
+        <AppText style={styles.categoryTitle} numberOfLines={1}>
+          {card.title}
+        </AppText>
+        <Pressable
+          testID={`see-all-${card.key}`}
+          accessibilityRole="link"
+          accessibilityLabel={`See all ${card.title}`}
+          onPress={() => openAfterAd(card.adBeforeSeeAll, () => openSeeAll(card.key))}
+          hitSlop={6}
+        >
+          <AppText style={styles.seeAll}>See All &gt;</AppText>
+        </Pressable>
+      </View>
+      <View
+        style={[styles.categoryBox, { height: card.boxHeight }]}
+        testID={`category-box-${card.key}`}
+      >
+        <FeedView feed={feed} settings={feedInstances[card.instance]} />
+      </View>
+    </View>
+  );
+}
+
+export function SideMenu() {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView testID="side-menu" style={styles.fill}>
+      {menuItems.map((item, i) => {
+        switch (item.kind) {
+          case 'header':
+            return (
+              <View
+                key={i}
+                testID="menu-header"
+                style={[styles.menuHeader, { paddingTop: insets.top, height: 161 + insets.top }]}
+              >
+                <View style={styles.menuHeaderRow}>
+                  <Image source={appIcon} style={styles.menuHeaderIcon} />
+                  <AppText style={styles.menuHeaderText}>{'Kovra \n Rurizo'}</AppText>
+                </View>
+              </View>
+            );
+          case 'divider':
+            return (
+              <View key={i} testID="menu-divider" style={styles.menuDivider}>
+                <View style={styles.menuDividerLine} />
+              </View>
+            );
+          case 'entry':
+            return (
+              <Pressable
+                key={i}
+                testID={`menu-item-${item.label}`}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.label}
+                onPress={() => runMenuAction(item.action)}
+                style={({ pressed }) => [styles.menuEntry, pressed && styles.menuEntryPressed]}
+              >
+                <View style={styles.menuIcon}>
+                  <MenuIconGlyph icon={item.icon} />
+                </View>
+                <AppText style={styles.menuLabel} numberOfLines={1}>
+                  {item.label}
+                </AppText>
+              </Pressable>
+            );
+        }
+      })}
+    </ScrollView>
+  );
+}
+
+function MenuIconGlyph({ icon }: { icon: MenuIcon }) {
+  return icon.set === 'fa5' ? (
+    <FontAwesome5 name={icon.name} solid={icon.solid} size={22} color={colours.primary} />
+  ) : (
+    <MaterialIcons name={icon.name} size={24} color={colours.primary} />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  fill: { flex: 1 },
+  drawer: { backgroundColor: colours.white, ...raised(16) },
+
+  appBar: { backgroundColor: colours.white },
+  appBarRow: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
+  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  searchEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, maxWidth: '100%' },
+  searchText: { fontSize: 14, color: colours.grey, flexShrink: 1 },
+
+  body: { flex: 1 },
+  bodyContent: { alignItems: 'center' },
+
+  stripIndicator: { alignSelf: 'center' },
+  strip: { height: 95, backgroundColor: colours.white },
+  circleCell: { width: 75, height: 95, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 55,
+    height: 55,
+    borderWidth: 2,
+    borderColor: colours.primary,
+    borderRadius: 30,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringLogo: { width: '100%', height: '100%' },
+  circleName: { fontSize: 12, color: colours.text, marginTop: 2, maxWidth: 71 },
+
+  heading: { fontSize: 20, fontWeight: '400', color: colours.text, marginVertical: 6 },
+
+  followRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  followCard: {
+    height: 125,
+    margin: followCardMargin,
+    borderRadius: 4,
+    backgroundColor: colours.white,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    ...raised(5),
+  },
+  followDivider: { alignSelf: 'stretch', height: 1, backgroundColor: colours.grey },
+  followLabel: { color: colours.text, fontSize: 14 },
+
+  categoryCard: {
+    marginVertical: 4,
+    borderRadius: 18,
+    backgroundColor: colours.white,
+    overflow: 'hidden',
+    ...raised(3),
+  },
+  categoryHeader: {
+    height: 35,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  categoryTitle: { fontSize: 20, fontWeight: '700', color: colours.text, flexShrink: 1 },
+  seeAll: { fontSize: 16, fontWeight: '500', color: colours.darkGrey },
+  categoryBox: { overflow: 'hidden' },
+
+  endGap: { height: 15 },
+
+  menuHeader: { backgroundColor: colours.primary, marginBottom: 8 },
+  menuHeaderRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  menuHeaderIcon: { width: 75, height: 75 },
+  menuHeaderText: { color: colours.white, fontSize: 22 },
+  menuDivider: { padding: 8 },
+  menuDividerLine: { height: 1, backgroundColor: '#9E9E9E' },
+  menuEntry: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  menuEntryPressed: { backgroundColor: '#0000001F' },
+  menuIcon: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
+  menuLabel: { fontSize: 16, fontWeight: '700', color: colours.text, flexShrink: 1 },
+});

@@ -17,7 +17,11 @@ const address = 'https://catalogue.test/getData.php?cat=TopApps';
 const entry = { logo: 'https://catalogue.test/l.svg', name: 'Zürich Transit', url: 'https://x/' };
 const json = 'application/json; charset=utf-8';
 
-function answer(status: number, contentType: string | null, body: string | Uint8Array) {
+function answer(
+  status: number,
+  contentType: string | null,
+  body: string | Uint8Array<ArrayBuffer>,
+) {
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
   return new Response(bytes, {
     status,

@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startHarness, waitForLogs, type Harness } from './harness';
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness.close());
+
+test('the app loads with its title and font, and starts the ad network once', async () => {
+  const session = await harness.open();
+  const { page } = session;
+  await page.waitForFunction(() =>
+    [...document.fonts].some((face) => face.family === 'hkgrotesk' && face.status === 'loaded'),
+  );
+  assert.equal(await page.title(), 'KovraFollow');
+  assert.equal(await page.getAttribute('html', 'lang'), 'en-US');
+
+  // Every text the app draws is in its own font; only the icon glyphs have theirs.
+  await page.getByText('Top Apps').waitFor();
+  const families = await page.$$eval('[dir="auto"]', (nodes) =>
+    nodes.map((node) => getComputedStyle(node).fontFamily),
+  );
+  const textFamilies = families.filter((family) => !/fontawesome|material/i.test(family));
+  assert.ok(textFamilies.length > 10);
+  for (const family of textFamilies) assert.match(family, /^"?hkgrotesk"?/);
+
+  const initLine = 'Init Listener: AdState.error => ads unavailable on this platform';
+  await waitForLogs(session, (line) => line === initLine);
+  await page.waitForTimeout(300);
+  assert.equal(session.logs.filter((line) => line === initLine).length, 1);
+  assert.deepEqual(session.pageErrors, []);
+  await session.close();
+});

@@ -1,0 +1,20 @@
+import { spawnSync } from 'node:child_process';
+
+// Builds the web export with the catalogue origin baked in (it is read at build time only).
+export function exportWeb(outputDir: string, catalogueBaseUrl: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_CATALOGUE_BASE_URL: catalogueBaseUrl,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+}

@@ -1,0 +1,143 @@
+import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+import type { HomeFeeds } from '../catalogue/operations';
+import type { FeedInstanceName } from '../views/feedInstances';
+import { browserEntryUrl, followSiteUrls, productsUrl, siteUrl } from '../settings';
+
+// What the home screen shows and where each control leads, as data: one component renders each
+// kind, and the tests read the same tables.
+
+export interface FollowCardItem {
+  n: 1 | 2 | 3 | 4;
+  label: string;
+  url: string;
+}
+
+// Card N opens entry N of the list, counted from 1; each asks for an ad first.
+export const followCards: readonly FollowCardItem[] = [
+  { n: 1, label: '1 FOLLOW ', url: followSiteUrls[0] },
+  { n: 2, label: '2 FOLLOW', url: followSiteUrls[1] },
+  { n: 3, label: '3 FOLLOW', url: followSiteUrls[2] },
+  { n: 4, label: '4 FOLLOW', url: followSiteUrls[3] },
+];
+
+export type CategoryKey = 'TopApps' | 'FreeFollow' | 'server1' | 'server2';
+
+export interface CategoryCardItem {
+  key: CategoryKey; // also the see-all screen's category
+  title: string;
+  feed: keyof HomeFeeds;
+  instance: FeedInstanceName;
+  boxHeight: number;
+  adBeforeSeeAll: boolean;
+}
+
+export const categoryCards: readonly CategoryCardItem[] = [
+  {
+    key: 'TopApps',
+    title: 'Top Apps',
+    feed: 'topAppsFeed',
+    instance: 'topApps',
+    boxHeight: 190,
+    adBeforeSeeAll: false,
+  },
+  {
+    key: 'FreeFollow',
+    title: 'Free Rurizo',
+    feed: 'freeFollowFeed',
+    instance: 'freeFollow',
+    boxHeight: 190,
+    adBeforeSeeAll: true,
+  },
+  {
+    key: 'server1',
+    title: 'Server 1',
+    feed: 'server1Feed',
+    instance: 'server1',
+    boxHeight: 190,
+    adBeforeSeeAll: true,
+  },
+  {
+    key: 'server2',
+    title: 'Server 2',
+    feed: 'server2Feed',
+    instance: 'server2',
+    boxHeight: 270,
+    adBeforeSeeAll: true,
+  },
+];
+
+export type MenuIcon =
+  | { set: 'fa5'; name: ComponentProps<typeof FontAwesome5>['name']; solid: boolean }
+  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] };
+
+export type MenuAction =
+  { kind: 'nothing' } | { kind: 'web'; url: string } | { kind: 'share' } | { kind: 'support' };
+
+export type MenuItem =
+  | { kind: 'header' }
+  | { kind: 'divider' }
+  | { kind: 'entry'; label: string; icon: MenuIcon; action: MenuAction };
+
+// None of these asks for an ad, and none closes the drawer.
+export const menuItems: readonly MenuItem[] = [
+  { kind: 'header' },
+  {
+    kind: 'entry',
+    label: 'Home',
+    icon: { set: 'fa5', name: 'home', solid: true },
+    action: { kind: 'nothing' },
+  },
+  {
+    kind: 'entry',
+    label: 'Browser',
+    icon: { set: 'material', name: 'language' },
+    // A bare host on purpose: the web page screen gets it exactly as stored.
+    action: { kind: 'web', url: browserEntryUrl },
+  },
+  {
+    kind: 'entry',
+    label: 'Products',
+    icon: { set: 'fa5', name: 'shopping-basket', solid: true },
+    action: { kind: 'web', url: productsUrl },
+  },
+  { kind: 'divider' },
+  {
+    kind: 'entry',
+    label: 'Terms & Conditions',
+    icon: { set: 'fa5', name: 'book-open', solid: true },
+    action: { kind: 'web', url: siteUrl },
+  },
+  {
+    kind: 'entry',
+    label: 'Share',
+    icon: { set: 'fa5', name: 'share-square', solid: false },
+    action: { kind: 'share' },
+  },
+  {
+    kind: 'entry',
+    label: 'Support',
+    icon: { set: 'material', name: 'support-agent' },
+    action: { kind: 'support' },
+  },
+  {
+    kind: 'entry',
+    label: 'About US',
+    icon: { set: 'fa5', name: 'info-circle', solid: true },
+    action: { kind: 'web', url: siteUrl },
+  },
+  {
+    kind: 'entry',
+    label: "FAQ's",
+    icon: { set: 'fa5', name: 'question', solid: true },
+    action: { kind: 'web', url: siteUrl },
+  },
+  {
+    kind: 'entry',
+    label: 'Rate Us',
+    icon: { set: 'fa5', name: 'star', solid: false },
+    action: { kind: 'web', url: siteUrl },
+  },
+];
