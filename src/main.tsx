@@ -5,12 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SearchPage } from './Pagess/SearchPage';
+import { MySeeAllPage } from './Pagess/SeeAllPage';
+import { MyWebView } from './Pagess/WebOpen';
 import { MyHomePage } from './Pagess/homepage';
 import { AdGate } from './services/adGate';
 import { push } from './services/push';
 import { pushAppId } from './settings';
 import { useAppFonts } from './views/fonts';
-import { Stack, navigationRef } from './views/navigation';
+import { Stack, navigationRef, slideUpOptions } from './views/navigation';
 import { appTheme } from './views/theme';
 
 export const appTitle = 'KovraFollow';
@@ -21,6 +24,10 @@ export async function initPlatformState(): Promise<void> {
 }
 
 const documentTitle = { formatter: () => appTitle };
+
+// flex: on web the stack otherwise lets a card grow with its content, and the home screen's
+// own scroll view must stay one screen high to scroll.
+const rootScreenOptions = { headerShown: false, cardStyle: { flex: 1 } };
 
 export function MyApp() {
   const fontsReady = useAppFonts();
@@ -42,8 +49,11 @@ export function MyApp() {
           pointerEvents={fontsReady ? 'auto' : 'none'}
         >
           <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={documentTitle}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Navigator screenOptions={rootScreenOptions}>
               <Stack.Screen name="MyHomePage" component={MyHomePage} />
+              <Stack.Screen name="MyWebView" component={MyWebView} options={slideUpOptions} />
+              <Stack.Screen name="MySeeAllPage" component={MySeeAllPage} options={slideUpOptions} />
+              <Stack.Screen name="SearchPage" component={SearchPage} options={slideUpOptions} />
             </Stack.Navigator>
           </NavigationContainer>
         </View>

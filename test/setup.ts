@@ -2,6 +2,9 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@shopify/flash-list/jestSetup';
 
+// FlashList 2.0's jestSetup swaps in an export the package no longer has; the real list renders
+// its items under Jest once the setup has given it a layout.
+jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(

@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../views/AppText';
+import { colours } from '../views/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// A Material top bar: a leading icon button, then the title filling the rest.
+export function AppBar({
+  backgroundColor,
+  leading,
+  children,
+}: {
+  backgroundColor: string;
+  leading: ReactNode;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {leading}
+        <View style={styles.title}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+export function AppBarIconButton({
+  icon,
+  colour,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: IconName;
+  colour: string;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={icon} size={24} color={colour} />
+    </Pressable>
+  );
+}
+
+export function AppBarTitle({ children, testID }: { children: string; testID?: string }) {
+  return (
+    <AppText style={styles.titleText} numberOfLines={1} testID={testID}>
+      {children}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginHorizontal: 16, justifyContent: 'center' },
+  titleText: { color: colours.white, fontSize: 20, fontWeight: '500' },
+});

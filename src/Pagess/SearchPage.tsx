@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Feed } from '../catalogue/Feed';
+import { getSearchData } from '../catalogue/operations';
+import { debugLog } from '../services/debugLog';
+import { AppText } from '../views/AppText';
+import { EntryGrid } from '../views/EntryGrid';
+import { FeedView } from '../views/FeedView';
+import { feedInstances } from '../views/feedInstances';
+import { colours, fontFamily } from '../views/theme';
+import { AppBar, AppBarIconButton } from './AppBar';
+import { latestRequestSinks } from './latestRequest';
+
+const noDataFound = 'No Data Found';
+const results = feedInstances.search;
+
+function renderResults(value: unknown) {
+  if (value === noDataFound) {
+    return (
+      <View style={styles.centred} testID="search-no-results">
+        <AppText style={styles.message}>No App Or Web Find</AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} testID="search-results-box">
+      <View style={styles.resultsBox}>
+        {/* Scrolls inside its short box, or every row past the second would be out of reach. */}
+        <EntryGrid
+          value={value}
+          scrolls
+          adBeforeOpening={results.adBeforeOpening}
+          nameColour={results.nameColour}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function SearchPage() {
+  const [searchController, setSearchController] = useState('');
+  const [resultsFeed] = useState(() => new Feed());
+  const [searched, setSearched] = useState(false);
+  // Read only by the fetches: setting it must not rebuild the screen.
+  const searchText = useRef('');
+  const [sinkForNewRequest] = useState(() => latestRequestSinks(resultsFeed));
+
+  const fetchResults = () => {
+    void getSearchData(searchText.current, sinkForNewRequest());
+  };
+
+  const onChangeText = (text: string) => {
+    setSearchController(text);
+    searchText.current = text;
+    setSearched(true);
+    debugLog('getting data');
+    fetchResults();
+  };
+
+  const onSearchIcon = () => {
+    searchText.current = searchController;
+    fetchResults();
+  };
+
+  return (
+    <View style={styles.screen} testID="search-screen">
+      <AppBar
+        backgroundColor={colours.black}
+        leading={
+          <AppBarIconButton
+            icon="search"
+            colour={colours.lightBlue}
+            label="Search"
+            testID="search-button"
+            onPress={onSearchIcon}
+          />
+        }
+      >
+        <TextInput
+          testID="search-field"
+          value={searchController}
+          onChangeText={onChangeText}
+          placeholder="Facebook,Flipkart etc.."
+          placeholderTextColor={colours.grey}
+          autoCorrect
+          autoFocus={false}
+          multiline={false}
+          style={styles.field}
+        />
+      </AppBar>
+      <View style={styles.fill}>
+        {searched ? (
+          <FeedView feed={resultsFeed} settings={results} renderValue={renderResults} />
+        ) : (
+          <View style={styles.centred} testID="search-placeholder">
+            <AppText style={styles.message}>Search Result Will Be Appear Here!</AppText>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.grey900 },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { color: colours.white, fontSize: 16, textAlign: 'center' },
+  resultsBox: { height: 190, marginTop: 18, marginHorizontal: 8 },
+  // The platform draws the placeholder in the field's own size and weight.
+  field: { color: colours.white, fontSize: 18, fontWeight: '700', fontFamily, padding: 0 },
+});

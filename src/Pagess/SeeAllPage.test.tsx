@@ -1,0 +1,183 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { renderScreen } from '../../test/render';
+import { categoryAddress } from '../catalogue/address';
+import { AdGate } from '../services/adGate';
+import { Stack, openWebPage } from '../views/navigation';
+import { MySeeAllPage, openSeeAll } from './SeeAllPage';
+
+// FlashList 2's jestSetup swaps FlashList for an export it no longer has; the real one renders here.
+jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
+
+// Every request waits until the test answers it, so the test decides what the screen sees and when.
+function stubCatalogue() {
+  const requests: { url: string; answer: (body: unknown) => void }[] = [];
+  global.fetch = jest.fn(
+    (input: RequestInfo | URL) =>
+      new Promise<Response>((resolve) => {
+        requests.push({
+          url: String(input),
+          answer: (body) =>
+            resolve(
+              new Response(JSON.stringify(body), {
+                headers: { 'Content-Type': 'application/json; charset=utf-8' },
+              }),
+            ),
+        });
+      }),
+  );
+  return requests;
+}
+
+const entries = [
+  { logo: 'https://logos.example/a.png', name: 'Alpha', url: 'https://alpha.example/' },
+  { logo: 'https://logos.example/b.png', name: 'Beta', url: 'https://beta.example/' },
+];
+
+// Lets the stack's slide finish inside act, so its last frames don't land after the test.
+const transition = () => act(() => new Promise((done) => setTimeout(done, 400)));
+
+// The stack starts its card's first animation two frames after mounting; let it run inside act.
+async function firstFrames() {
+  for (let frame = 0; frame < 3; frame++) {
+    await new Promise((done) => requestAnimationFrame(done));
+  }
+}
+
+// Opened as the bottom screen.
+async function openOn(category: string) {
+  const rendered = renderScreen(MySeeAllPage, { name: 'MySeeAllPage', params: { category } });
+  await act(firstFrames);
+  return rendered;
+}
+
+describe('MySeeAllPage', () => {
+  test.each(['TopApps', 'FreeFollow', 'server1', 'server2'])(
+    '%s: the raw key as title, one ad request and one fetch for that key',
+    async (category) => {
+      const requests = stubCatalogue();
+      const { showInterstitial } = await openOn(category);
+
+      expect(await screen.findByTestId('see-all-title')).toHaveTextContent(category, {
+        exact: true,
+      });
+      expect(showInterstitial).toHaveBeenCalledTimes(1);
+      expect(requests.map((request) => request.url)).toEqual([categoryAddress(category)]);
+    },
+  );
+
+  test('a web page covering it and popped again starts nothing again', async () => {
+    const requests = stubCatalogue();
+    const { showInterstitial, stack, goBack } = await openOn('server1');
+    act(() => requests[0].answer(entries));
+    await screen.findByText('Alpha');
+
+    act(() => openWebPage('https://elsewhere.example/'));
+    await transition();
+    expect(screen.getByTestId('stand-in-MyWebView')).toBeOnTheScreen();
+    await goBack();
+    await transition();
+    expect(stack()).toEqual(['MySeeAllPage']);
+
+    expect(showInterstitial).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
+    // Shown as it was: the grid, not a new wait.
+    expect(screen.getByText('Alpha')).toBeOnTheScreen();
+    expect(screen.queryByTestId('feed-indicator')).toBeNull();
+  });
+
+  test("strict mode's second run of the effects starts nothing again", async () => {
+    const requests = stubCatalogue();
+    const showInterstitial = jest.spyOn(AdGate, 'showInterstitial').mockResolvedValue(true);
+    showInterstitial.mockClear();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // The gesture handler beneath the stack still uses findNodeHandle; strict mode's notice of it is noise.
+    const error = console.error;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (String(args[0]).includes('is deprecated in StrictMode') && args[1] === 'findNodeHandle')
+        return;
+      error(...args);
+    });
+    // Strict mode re-runs effects only when it wraps the root, so this one is built by hand.
+    render(
+      <StrictMode>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="MySeeAllPage"
+              component={MySeeAllPage}
+              initialParams={{ category: 'server1' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StrictMode>,
+    );
+    await act(firstFrames);
+    act(() => requests[0].answer(entries));
+
+    expect(await screen.findByText('Alpha')).toBeOnTheScreen();
+    expect(showInterstitial).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
+  });
+
+  test('each opening is new: its own ad request and fetch, and the back arrow pops it', async () => {
+    const requests = stubCatalogue();
+    const { showInterstitial, stack } = await openOn('FreeFollow');
+    act(() => requests[0].answer(entries));
+    await screen.findByText('Alpha');
+
+    act(() => openSeeAll('FreeFollow'));
+    await transition();
+    expect(stack()).toEqual(['MySeeAllPage', 'MySeeAllPage']);
+    expect(showInterstitial).toHaveBeenCalledTimes(2);
+    expect(requests.map((request) => request.url)).toEqual([
+      categoryAddress('FreeFollow'),
+      categoryAddress('FreeFollow'),
+    ]);
+    // Nothing carried over from the first opening: the new one waits for its own answer.
+    expect(screen.getAllByTestId('feed-indicator')).toHaveLength(1);
+
+    // The covered screen is hidden from the user, so there is one back arrow to find.
+    fireEvent.press(screen.getByLabelText('Back'));
+    await transition();
+    expect(stack()).toEqual(['MySeeAllPage']);
+  });
+
+  test('an entry opens its page with no ad', async () => {
+    const requests = stubCatalogue();
+    const { showInterstitial, currentRoute } = await openOn('server2');
+    act(() => requests[0].answer(entries));
+    fireEvent.press(await screen.findByTestId('entry-open-1'));
+    await transition();
+
+    expect(currentRoute()).toEqual({ name: 'MyWebView', params: { url: 'https://beta.example/' } });
+    expect(showInterstitial).toHaveBeenCalledTimes(1); // the screen's own, at opening
+  });
+
+  test('an empty list gives an empty body', async () => {
+    const requests = stubCatalogue();
+    await openOn('server2');
+    await screen.findByTestId('feed-indicator');
+    act(() => requests[0].answer([]));
+
+    expect(await screen.findByTestId('entry-grid')).toBeOnTheScreen();
+    expect(screen.queryByTestId('feed-indicator')).toBeNull();
+    expect(screen.queryByTestId('entry-cell-0')).toBeNull();
+  });
+
+  test('a category that never answers keeps its indicator, also once a screen over it has closed', async () => {
+    stubCatalogue();
+    const { stack } = await openOn('TopApps');
+    await screen.findByTestId('feed-indicator');
+    act(() => openSeeAll('TopApps'));
+    await transition();
+    expect(screen.getByTestId('feed-indicator')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('back-button'));
+    await transition();
+    expect(stack()).toEqual(['MySeeAllPage']);
+    expect(screen.getByTestId('feed-indicator')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,62 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Feed } from '../catalogue/Feed';
+import { getCategoryData } from '../catalogue/operations';
+import { AdGate } from '../services/adGate';
+import { FeedView } from '../views/FeedView';
+import { feedInstances } from '../views/feedInstances';
+import { pushWithSlideUp, type RootStackParamList } from '../views/navigation';
+import { colours } from '../views/theme';
+import { AppBar, AppBarIconButton, AppBarTitle } from './AppBar';
+
+export function openSeeAll(category: string): void {
+  pushWithSlideUp({ name: 'MySeeAllPage', params: { category } });
+}
+
+export function MySeeAllPage({
+  route,
+  navigation,
+}: StackScreenProps<RootStackParamList, 'MySeeAllPage'>) {
+  // A link from outside the app could come without params; show an empty key rather than crash.
+  const category = route.params?.category ?? '';
+  const [feed] = useState(() => new Feed());
+
+  // Once per opening: not on a re-render, a resize, strict mode's second effect run, or when a
+  // web page covering this screen is popped.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void AdGate.showInterstitial();
+    void getCategoryData(category, feed);
+  }, [category, feed]);
+
+  return (
+    <View style={styles.screen} testID="see-all-screen">
+      <AppBar
+        backgroundColor={colours.primary}
+        leading={
+          <AppBarIconButton
+            icon="arrow-back"
+            colour={colours.white}
+            label="Back"
+            testID="back-button"
+            onPress={() => navigation.goBack()}
+          />
+        }
+      >
+        <AppBarTitle testID="see-all-title">{category}</AppBarTitle>
+      </AppBar>
+      <View style={styles.body}>
+        <FeedView feed={feed} settings={feedInstances.seeAll} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.background },
+  body: { flex: 1 },
+});

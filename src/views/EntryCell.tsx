@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AdGate } from '../services/adGate';
+import { AppText } from './AppText';
+import type { FeedViewSettings } from './feedInstances';
+import { openWebPage } from './navigation';
+import { colours } from './theme';
+
+export interface EntryCellProps {
+  entry: unknown;
+  index: number;
+  size: number;
+  adBeforeOpening: boolean;
+  nameColour: FeedViewSettings['nameColour'];
+}
+
+// Entries are decoded JSON as the service sent it: anything but a text reads as missing.
+function textOf(entry: unknown, key: 'logo' | 'name' | 'url'): string | undefined {
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const value = (entry as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+const nameColours = { default: colours.text, white: colours.white } as const;
+
+export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: EntryCellProps) {
+  const logo = textOf(entry, 'logo');
+  const name = textOf(entry, 'name');
+
+  const open = () => {
+    const url = textOf(entry, 'url');
+    if (url === undefined) return;
+    // The ad shows on its own time; the page opens at once.
+    if (adBeforeOpening) void AdGate.showInterstitial();
+    openWebPage(url);
+  };
+
+  return (
+    <View testID={`entry-cell-${index}`} style={[styles.cell, { width: size, height: size }]}>
+      <Pressable
+        testID={`entry-open-${index}`}
+        accessibilityRole="link"
+        accessibilityLabel={name}
+        onPress={open}
+        style={[styles.content, { maxHeight: size }]}
+      >
+        {logo ? (
+          <Image
+            source={{ uri: logo }}
+            cachePolicy="memory"
+            contentFit="contain"
+            style={styles.logo}
+            accessible={false}
+          />
+        ) : (
+          <View style={styles.logo} />
+        )}
+        {name !== undefined && (
+          <AppText style={[styles.name, { color: nameColours[nameColour] }]}>{name}</AppText>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // At most the cell's height, so a name of many lines keeps the logo in view and is cut at the
+  // bottom edge rather than pushing the column out at both ends.
+  content: { alignItems: 'center', overflow: 'hidden' },
+  logo: { width: 45, height: 45 },
+  name: { fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { Feed } from '../catalogue/Feed';
+import { EntryGrid } from './EntryGrid';
+import type { FeedViewSettings } from './feedInstances';
+import { colours } from './theme';
+import { useFeedState } from './useFeed';
+
+export interface FeedViewProps {
+  feed: Feed;
+  settings: FeedViewSettings;
+  // For a screen that shows some values its own way or puts the grid in boxes of its own.
+  renderValue?: (value: unknown, grid: ReactNode) => ReactNode;
+}
+
+export function FeedView({ feed, settings, renderValue }: FeedViewProps) {
+  const { waiting, value } = useFeedState(feed, settings.waitingTest);
+
+  if (waiting) {
+    return (
+      <View style={styles.centred}>
+        {settings.indicator === 'box75' ? (
+          <View style={styles.box75}>
+            <ActivityIndicator testID="feed-indicator" color={colours.primary} size={75} />
+          </View>
+        ) : (
+          // Material's standard circular indicator is 36 across, the large size here.
+          <ActivityIndicator testID="feed-indicator" color={colours.primary} size="large" />
+        )}
+      </View>
+    );
+  }
+
+  const grid = (
+    <EntryGrid
+      value={value}
+      scrolls={settings.scrolls}
+      adBeforeOpening={settings.adBeforeOpening}
+      nameColour={settings.nameColour}
+    />
+  );
+  return <>{renderValue ? renderValue(value, grid) : grid}</>;
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box75: { width: 75, height: 75, alignItems: 'stretch', justifyContent: 'center' },
+});

@@ -1,0 +1,57 @@
+import type { WaitingTest } from './useFeed';
+
+export interface FeedViewSettings {
+  waitingTest: WaitingTest;
+  indicator: 'standard' | 'box75';
+  scrolls: boolean;
+  adBeforeOpening: boolean;
+  nameColour: 'default' | 'white';
+}
+
+// The places that show a feed as a grid differ only in these settings.
+export const feedInstances = {
+  topApps: {
+    waitingTest: 'no-value',
+    indicator: 'standard',
+    scrolls: false,
+    adBeforeOpening: true,
+    nameColour: 'default',
+  },
+  freeFollow: {
+    waitingTest: 'still-waiting',
+    indicator: 'standard',
+    scrolls: false,
+    adBeforeOpening: true,
+    nameColour: 'default',
+  },
+  server1: {
+    waitingTest: 'still-waiting',
+    indicator: 'standard',
+    scrolls: false,
+    adBeforeOpening: true,
+    nameColour: 'default',
+  },
+  server2: {
+    waitingTest: 'still-waiting',
+    indicator: 'standard',
+    scrolls: false,
+    adBeforeOpening: true,
+    nameColour: 'default',
+  },
+  seeAll: {
+    waitingTest: 'still-waiting',
+    indicator: 'standard',
+    scrolls: true,
+    adBeforeOpening: false,
+    nameColour: 'default',
+  },
+  search: {
+    waitingTest: 'still-waiting',
+    indicator: 'box75',
+    scrolls: false,
+    adBeforeOpening: false,
+    nameColour: 'white',
+  },
+} as const satisfies Record<string, FeedViewSettings>;
+
+export type FeedInstanceName = keyof typeof feedInstances;

@@ -1,0 +1,102 @@
+// Renders one screen the way the app does (navigation container, the one stack, safe area) with
+// the ad gate and the debug console faked. Every other screen of the stack is a stand-in that
+// shows its name, so a test can see what was opened: `currentRoute()`, `stack()`, `logLines()`.
+// Await `settle()` after a step that mounts a list or pushes a screen, before awaiting anything else.
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { isValidElement, type ComponentType, type ReactElement } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AdGate } from '../src/services/adGate';
+import {
+  Stack,
+  navigationRef,
+  slideUpOptions,
+  type RootStackParamList,
+} from '../src/views/navigation';
+import { appTheme } from '../src/views/theme';
+
+type RouteName = keyof RootStackParamList;
+
+export interface RenderScreenOptions {
+  // The route the screen under test is registered as, and is opened with. Default: 'MyHomePage'.
+  name?: RouteName;
+  params?: object;
+  // Real screens to register in place of the stand-ins, e.g. { MyWebView }.
+  screens?: Partial<Record<RouteName, ComponentType<any>>>;
+}
+
+// The app's stack options without the slide, whose end would land outside act() as a test ends.
+const noSlide = { animation: 'none' } as const;
+const pushedOptions = { ...slideUpOptions, ...noSlide };
+
+const routeNames: readonly RouteName[] = ['MyHomePage', 'MyWebView', 'MySeeAllPage', 'SearchPage'];
+
+function standIn(name: RouteName): ComponentType {
+  const StandIn = () => <View testID={`stand-in-${name}`} style={{ flex: 1 }} />;
+  StandIn.displayName = `StandIn(${name})`;
+  return StandIn;
+}
+const standIns = Object.fromEntries(routeNames.map((name) => [name, standIn(name)])) as Record<
+  RouteName,
+  ComponentType
+>;
+
+export async function settle(frames = 3): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < frames; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+export function renderScreen(
+  ui: ComponentType<any> | ReactElement,
+  { name = 'MyHomePage', params, screens = {} }: RenderScreenOptions = {},
+) {
+  const showInterstitial = jest.spyOn(AdGate, 'showInterstitial').mockResolvedValue(true);
+  showInterstitial.mockClear();
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+
+  const Screen: ComponentType<any> = isValidElement(ui) ? () => ui : ui;
+  const others = routeNames.filter((other) => other !== name);
+
+  const result = render(
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} theme={appTheme}>
+        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name={name}
+            component={Screen}
+            initialParams={params as never}
+            options={name === 'MyHomePage' ? noSlide : pushedOptions}
+          />
+          {others.map((other) => (
+            <Stack.Screen
+              key={other}
+              name={other}
+              component={screens[other] ?? standIns[other]}
+              options={other === 'MyHomePage' ? noSlide : pushedOptions}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+
+  return {
+    ...result,
+    showInterstitial,
+    logLines: () => [...lines],
+    currentRoute: () => {
+      const route = navigationRef.getCurrentRoute();
+      return route && { name: route.name, params: route.params };
+    },
+    stack: () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [],
+    goBack: () => act(() => navigationRef.goBack()),
+    // Lets pending frames run inside act(): lists and cards finish their layout on a later frame.
+    settle: () => settle(),
+  };
+}
