@@ -4,7 +4,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import { startCatalogueServer } from '../server/catalogue';
 import { startStaticServer } from '../server/static';
@@ -47,7 +53,12 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export type StubAnswer =
-  | { status?: number; contentType?: string | null; body: string | Buffer; headers?: Record<string, string> }
+  | {
+      status?: number;
+      contentType?: string | null;
+      body: string | Buffer;
+      headers?: Record<string, string>;
+    }
   | 'hang'
   | 'abort';
 

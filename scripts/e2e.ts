@@ -16,7 +16,13 @@ function main(): number {
   if (process.env.E2E_SKIP_BUILD !== '1') exportWeb(distDir, catalogueOrigin);
 
   const only = process.argv.slice(2);
-  const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f))).sort();
+  const files = (
+    only.length
+      ? only
+      : readdirSync('e2e')
+          .filter((f) => f.endsWith('.test.ts'))
+          .map((f) => path.join('e2e', f))
+  ).sort();
   const result = spawnSync(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],

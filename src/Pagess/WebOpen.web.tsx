@@ -21,7 +21,15 @@ export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWeb
   );
 }
 
-const frameStyle = { flex: 1, width: '100%', border: 0, display: 'block' } as const;
+// White like a device's web view: a page without a background of its own must not show the
+// screen beneath through it.
+const frameStyle = {
+  flex: 1,
+  width: '100%',
+  border: 0,
+  display: 'block',
+  backgroundColor: '#FFFFFF',
+} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
