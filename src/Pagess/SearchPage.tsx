@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Feed } from '../catalogue/Feed';
 import { getSearchData } from '../catalogue/operations';
 import { debugLog } from '../services/debugLog';
 import { AppText } from '../views/AppText';
-import { EntryGrid } from '../views/EntryGrid';
 import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
 import { colours, fontFamily } from '../views/theme';
@@ -13,9 +12,8 @@ import { AppBar, AppBarIconButton } from './AppBar';
 import { latestRequestSinks } from './latestRequest';
 
 const noDataFound = 'No Data Found';
-const results = feedInstances.search;
 
-function renderResults(value: unknown) {
+function renderResults(value: unknown, grid: ReactNode) {
   if (value === noDataFound) {
     return (
       <View style={styles.centred} testID="search-no-results">
@@ -25,15 +23,7 @@ function renderResults(value: unknown) {
   }
   return (
     <View style={styles.fill} testID="search-results-box">
-      <View style={styles.resultsBox}>
-        {/* Scrolls inside its short box, or every row past the second would be out of reach. */}
-        <EntryGrid
-          value={value}
-          scrolls
-          adBeforeOpening={results.adBeforeOpening}
-          nameColour={results.nameColour}
-        />
-      </View>
+      <View style={styles.resultsBox}>{grid}</View>
     </View>
   );
 }
@@ -91,7 +81,11 @@ export function SearchPage() {
       </AppBar>
       <View style={styles.fill}>
         {searched ? (
-          <FeedView feed={resultsFeed} settings={results} renderValue={renderResults} />
+          <FeedView
+            feed={resultsFeed}
+            settings={feedInstances.search}
+            renderValue={renderResults}
+          />
         ) : (
           <View style={styles.centred} testID="search-placeholder">
             <AppText style={styles.message}>Search Result Will Be Appear Here!</AppText>

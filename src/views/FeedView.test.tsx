@@ -51,7 +51,7 @@ describe('the six instances', () => {
     ['server1', false, 'standard', false, true, colours.text],
     ['server2', false, 'standard', false, true, colours.text],
     ['seeAll', false, 'standard', true, false, colours.text],
-    ['search', false, 'box75', false, false, colours.white],
+    ['search', false, 'box75', true, false, colours.white],
   ] as const)('%s', async (name, waitsOnNull, size, scrolls, ad, colour) => {
     const feed = new Feed();
     const app = renderFeedView(feed, feedInstances[name]);

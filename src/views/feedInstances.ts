@@ -45,10 +45,11 @@ export const feedInstances = {
     adBeforeOpening: false,
     nameColour: 'default',
   },
+  // Scrolls inside its short box, or every row past the second would be out of reach.
   search: {
     waitingTest: 'still-waiting',
     indicator: 'box75',
-    scrolls: false,
+    scrolls: true,
     adBeforeOpening: false,
     nameColour: 'white',
   },
