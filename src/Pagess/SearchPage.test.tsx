@@ -1,33 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { stubCatalogue } from '../../test/catalogueStub';
 import { renderScreen } from '../../test/render';
 import { searchAddress } from '../catalogue/address';
 import { catalogueBaseUrl } from '../settings';
 import { SearchPage } from './SearchPage';
-
-// FlashList 2's jestSetup swaps FlashList for an export it no longer has; the real one renders here.
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
-
-// Every request waits until the test answers it, so the test decides the order of the answers.
-function stubCatalogue() {
-  const requests: { url: string; answer: (body: unknown) => void }[] = [];
-  global.fetch = jest.fn(
-    (input: RequestInfo | URL) =>
-      new Promise<Response>((resolve) => {
-        requests.push({
-          url: String(input),
-          answer: (body) =>
-            resolve(
-              new Response(JSON.stringify(body), {
-                headers: { 'Content-Type': 'application/json; charset=utf-8' },
-              }),
-            ),
-        });
-      }),
-  );
-  return requests;
-}
 
 // One entry named after the text it answers, so the screen shows whose answer it holds.
 const answerFor = (text: string) => [

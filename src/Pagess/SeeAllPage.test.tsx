@@ -2,34 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
+import { stubCatalogue } from '../../test/catalogueStub';
 import { renderScreen } from '../../test/render';
 import { categoryAddress } from '../catalogue/address';
 import { AdGate } from '../services/adGate';
 import { Stack, openWebPage } from '../views/navigation';
 import { MySeeAllPage, openSeeAll } from './SeeAllPage';
-
-// FlashList 2's jestSetup swaps FlashList for an export it no longer has; the real one renders here.
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
-
-// Every request waits until the test answers it, so the test decides what the screen sees and when.
-function stubCatalogue() {
-  const requests: { url: string; answer: (body: unknown) => void }[] = [];
-  global.fetch = jest.fn(
-    (input: RequestInfo | URL) =>
-      new Promise<Response>((resolve) => {
-        requests.push({
-          url: String(input),
-          answer: (body) =>
-            resolve(
-              new Response(JSON.stringify(body), {
-                headers: { 'Content-Type': 'application/json; charset=utf-8' },
-              }),
-            ),
-        });
-      }),
-  );
-  return requests;
-}
 
 const entries = [
   { logo: 'https://logos.example/a.png', name: 'Alpha', url: 'https://alpha.example/' },

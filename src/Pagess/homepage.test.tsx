@@ -29,9 +29,6 @@ import {
 } from '../settings';
 import { _launchURL, MyHomePage } from './homepage';
 
-// FlashList 2's jestSetup swaps FlashList for an export it no longer has; the real one renders here.
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
-
 type Category = 'TopApps' | 'server1' | 'circle' | 'FreeFollow' | 'server2';
 
 // A reply that never comes: the request stays in flight for the rest of the test.

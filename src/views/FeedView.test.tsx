@@ -10,9 +10,6 @@ import { feedInstances, type FeedViewSettings } from './feedInstances';
 import { navigationRef } from './navigation';
 import { colours } from './theme';
 
-// FlashList 2's jestSetup swaps FlashList for an export it no longer has; the real one renders here.
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
-
 const entries = Array.from({ length: 12 }, (_, i) => ({
   logo: `https://logos.kovra.example/${i}.png`,
   name: `Entry ${i}`,
