@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { catalogueOrigin, jsonAnswer, waitForLogs } from './harness';
+import {
+  HeldAnswers,
+  adLines,
+  allCatalogueEntries,
+  browserBack,
+  scrollThroughGrid,
+  searchTextOf,
+  settle,
+  harnessPerFile,
+  waitForFilledHome,
+  walk,
+} from './support';
+
+const harness = harnessPerFile();
+
+const searchAddress = (text: string) => `${catalogueOrigin}/search.php?tag=${text}`;
+
+async function openSearch(page: Page): Promise<void> {
+  await waitForFilledHome(page);
+  await page.getByTestId('search-entry').click();
+  await page.getByTestId('search-placeholder').waitFor();
+}
+
+function resultNames(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('search-results-box')
+    .locator('[data-testid^="entry-cell-"]')
+    .allTextContents();
+}
+
+test('search typed key by key sends one request per key and shows what matches', () =>
+  walk(harness(), {}, async (session) => {
+    const { page } = session;
+    await openSearch(page);
+    const field = page.getByTestId('search-field');
+    await field.pressSequentially('maps');
+    const box = page.getByTestId('search-results-box');
+    await box.getByTestId('entry-cell-0').waitFor();
+    await settle(session);
+    assert.deepEqual(
+      session.catalogueRequests.slice(5),
+      ['m', 'ma', 'map', 'maps'].map(searchAddress),
+    );
+    assert.equal(session.logs.filter((line) => line === 'getting data').length, 4);
+    assert.deepEqual(
+      session.logs.filter((line) => line.startsWith('My Url ')),
+      ['m', 'ma', 'map', 'maps'].map((text) => 'My Url ' + searchAddress(text)),
+    );
+
+    // Every sample entry with "maps" in its name, in the service's order; the short results box
+    // scrolls to the last of them.
+    const matching = allCatalogueEntries().filter((entry) => /maps/i.test(entry.name));
+    assert.ok(matching.length > 8, 'more results than the box shows at once');
+    assert.deepEqual(
+      await scrollThroughGrid(page, 'search-results-box', matching.length),
+      matching.map((entry) => entry.name),
+    );
+
+    // One more letter matches nothing; taking it back brings the results back.
+    await field.press('x');
+    await page.getByTestId('search-no-results').getByText('No App Or Web Find').waitFor();
+    await field.press('Backspace');
+    await box.getByTestId('entry-cell-0').waitFor();
+    assert.deepEqual(
+      (await resultNames(page)).slice(0, 4),
+      matching.slice(0, 4).map((entry) => entry.name),
+    );
+    await settle(session);
+    assert.deepEqual(session.catalogueRequests.slice(9), ['mapsx', 'maps'].map(searchAddress));
+
+    // A result opens its page without an ad; Back finds the search as it was left.
+    await box.getByTestId('entry-open-1').click();
+    assert.equal(await page.getByTestId('webview').getAttribute('src'), matching[1].url);
+    await browserBack(page, 'webview');
+    assert.equal(await field.inputValue(), 'maps');
+    assert.equal((await resultNames(page))[0], matching[0].name);
+    await settle(session);
+    assert.equal(adLines(session), 0);
+    assert.equal(session.catalogueRequests.length, 11);
+  }));
+
+test('an answer for an older text that arrives last does not replace the newer results', () => {
+  const answer = (name: string) => jsonAnswer([{ logo: '', name, url: 'https://x.example/' }]);
+  const held = new HeldAnswers(searchTextOf, new Set(['a']));
+  const stub = (url: URL) =>
+    searchTextOf(url) === 'ab' ? answer('Answer for ab') : held.stub(url);
+  return walk(harness(), { stub }, async (session) => {
+    const { page } = session;
+    await openSearch(page);
+    await page.getByTestId('search-field').pressSequentially('ab');
+    await held.arrived(['a']);
+    await page.getByTestId('search-results-box').getByText('Answer for ab').waitFor();
+
+    held.release('a', answer('Answer for a'));
+    // The late answer is logged as it arrives; the screen keeps the newer one.
+    await waitForLogs(
+      session,
+      (line) => line.startsWith('my data is => ') && line.includes('Answer for a"'),
+    );
+    await settle(session);
+    assert.deepEqual(await resultNames(page), ['Answer for ab']);
+  });
+});

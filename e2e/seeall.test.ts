@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  adLines,
+  catalogueEntries,
+  dataAddress,
+  scrollThroughGrid,
+  settle,
+  harnessPerFile,
+  waitForFilledHome,
+  walk,
+} from './support';
+
+const harness = harnessPerFile();
+
+// "Top Apps" opens its list without an ad; the others ask for one before opening, and the
+// screen asks for one of its own.
+const cards = [
+  { title: 'Top Apps', key: 'TopApps', ads: 1 },
+  { title: 'Free Rurizo', key: 'FreeFollow', ads: 2 },
+  { title: 'Server 1', key: 'server1', ads: 2 },
+  { title: 'Server 2', key: 'server2', ads: 2 },
+];
+
+for (const { title, key, ads } of cards) {
+  test(`"See All >" of ${title} shows all of ${key} in a scrolling grid`, () =>
+    walk(harness(), {}, async (session) => {
+      const { page } = session;
+      await waitForFilledHome(page);
+      await settle(session);
+      const requestsBefore = session.catalogueRequests.length;
+      const adsBefore = adLines(session);
+
+      await page.getByTestId(`see-all-${key}`).click();
+      const screen = page.getByTestId('see-all-screen');
+      assert.equal(await screen.getByTestId('see-all-title').textContent(), key);
+      await screen.getByTestId('entry-cell-0').waitFor();
+      await settle(session);
+      // Its own request, even though the home screen holds the same list.
+      assert.deepEqual(session.catalogueRequests.slice(requestsBefore), [dataAddress(key)]);
+      assert.equal(adLines(session) - adsBefore, ads);
+
+      const entries = catalogueEntries(key);
+      const names = await scrollThroughGrid(page, 'see-all-screen', entries.length);
+      assert.deepEqual(
+        names,
+        entries.map((entry) => entry.name),
+      );
+
+      await screen.getByTestId('back-button').click();
+      await screen.waitFor({ state: 'detached' });
+      await settle(session);
+      assert.equal(session.catalogueRequests.length, requestsBefore + 1);
+      assert.equal(adLines(session) - adsBefore, ads);
+    }));
+}
