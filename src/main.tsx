@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SearchPage } from './Pagess/SearchPage';
@@ -13,6 +12,7 @@ import { AdGate } from './services/adGate';
 import { push } from './services/push';
 import { pushAppId } from './settings';
 import { useAppFonts } from './views/fonts';
+import { GestureRoot } from './views/GestureRoot';
 import { Stack, navigationRef, slideUpOptions } from './views/navigation';
 import { appTheme } from './views/theme';
 
@@ -41,7 +41,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         {/* Mounted at once so the home fetches start while the font loads; shown once it has. */}
         <View
@@ -58,7 +58,7 @@ export function MyApp() {
           </NavigationContainer>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../views/AppText';
+import { MaterialIcon } from '../views/icons';
 import { colours } from '../views/theme';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = ComponentProps<typeof MaterialIcon>['name'];
 
 // A Material top bar: a leading icon button, then the title filling the rest.
 export function AppBar({
@@ -51,7 +51,7 @@ export function AppBarIconButton({
       hitSlop={4}
       style={styles.iconButton}
     >
-      <MaterialIcons name={icon} size={24} color={colour} />
+      <MaterialIcon name={icon} size={24} color={colour} />
     </Pressable>
   );
 }

@@ -1,10 +1,9 @@
-import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import type { HomeFeeds } from '../catalogue/operations';
 import type { FeedInstanceName } from '../views/feedInstances';
 import { browserEntryUrl, followSiteUrls, productsUrl, siteUrl } from '../settings';
+import type { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
 
 // What the home screen shows and where each control leads, as data: one component renders each
 // kind, and the tests read the same tables.
@@ -70,8 +69,9 @@ export const categoryCards: readonly CategoryCardItem[] = [
 ];
 
 export type MenuIcon =
-  | { set: 'fa5'; name: ComponentProps<typeof FontAwesome5>['name']; solid: boolean }
-  | { set: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] };
+  | { set: 'fa5-solid'; name: ComponentProps<typeof FontAwesomeSolid>['name'] }
+  | { set: 'fa5-regular'; name: ComponentProps<typeof FontAwesomeRegular>['name'] }
+  | { set: 'material'; name: ComponentProps<typeof MaterialIcon>['name'] };
 
 export type MenuAction =
   { kind: 'nothing' } | { kind: 'web'; url: string } | { kind: 'share' } | { kind: 'support' };
@@ -87,7 +87,7 @@ export const menuItems: readonly MenuItem[] = [
   {
     kind: 'entry',
     label: 'Home',
-    icon: { set: 'fa5', name: 'home', solid: true },
+    icon: { set: 'fa5-solid', name: 'home' },
     action: { kind: 'nothing' },
   },
   {
@@ -100,20 +100,20 @@ export const menuItems: readonly MenuItem[] = [
   {
     kind: 'entry',
     label: 'Products',
-    icon: { set: 'fa5', name: 'shopping-basket', solid: true },
+    icon: { set: 'fa5-solid', name: 'shopping-basket' },
     action: { kind: 'web', url: productsUrl },
   },
   { kind: 'divider' },
   {
     kind: 'entry',
     label: 'Terms & Conditions',
-    icon: { set: 'fa5', name: 'book-open', solid: true },
+    icon: { set: 'fa5-solid', name: 'book-open' },
     action: { kind: 'web', url: siteUrl },
   },
   {
     kind: 'entry',
     label: 'Share',
-    icon: { set: 'fa5', name: 'share-square', solid: false },
+    icon: { set: 'fa5-regular', name: 'share-square' },
     action: { kind: 'share' },
   },
   {
@@ -125,19 +125,19 @@ export const menuItems: readonly MenuItem[] = [
   {
     kind: 'entry',
     label: 'About US',
-    icon: { set: 'fa5', name: 'info-circle', solid: true },
+    icon: { set: 'fa5-solid', name: 'info-circle' },
     action: { kind: 'web', url: siteUrl },
   },
   {
     kind: 'entry',
     label: "FAQ's",
-    icon: { set: 'fa5', name: 'question', solid: true },
+    icon: { set: 'fa5-solid', name: 'question' },
     action: { kind: 'web', url: siteUrl },
   },
   {
     kind: 'entry',
     label: 'Rate Us',
-    icon: { set: 'fa5', name: 'star', solid: false },
+    icon: { set: 'fa5-regular', name: 'star' },
     action: { kind: 'web', url: siteUrl },
   },
 ];

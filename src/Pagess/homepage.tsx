@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
@@ -36,6 +34,7 @@ import { shareText, supportUrl, webSearchUrl } from '../settings';
 import { AppText } from '../views/AppText';
 import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
+import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
 import { openWebPage, pushWithSlideUp } from '../views/navigation';
 import { colours } from '../views/theme';
 import { useFeedState } from '../views/useFeed';
@@ -162,7 +161,7 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
           onPress={onMenu}
           style={styles.appBarButton}
         >
-          <MaterialIcons name="menu" size={24} color={colours.primary} />
+          <MaterialIcon name="menu" size={24} color={colours.primary} />
         </Pressable>
         <View style={styles.appBarTitle}>
           <Pressable
@@ -172,7 +171,7 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
             onPress={() => pushWithSlideUp({ name: 'SearchPage' })}
             style={styles.searchEntry}
           >
-            <MaterialIcons name="search" size={20} color={colours.grey} />
+            <MaterialIcon name="search" size={20} color={colours.grey} />
             <AppText style={styles.searchText} numberOfLines={1}>
               {' Search Apps & Web'}
             </AppText>
@@ -185,7 +184,7 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
           onPress={() => openWebPage(webSearchUrl)}
           style={styles.appBarButton}
         >
-          <MaterialIcons name="language" size={30} color={colours.primary} />
+          <MaterialIcon name="language" size={30} color={colours.primary} />
         </Pressable>
       </View>
     </View>
@@ -221,7 +220,7 @@ function entryAt(value: unknown, index: number): Entry {
   return typeof entry === 'object' && entry !== null ? (entry as Entry) : {};
 }
 
-function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
+export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
   const { waiting, value } = useFeedState(feed, 'no-value');
   if (waiting) {
     return (
@@ -382,11 +381,14 @@ export function SideMenu() {
 }
 
 function MenuIconGlyph({ icon }: { icon: MenuIcon }) {
-  return icon.set === 'fa5' ? (
-    <FontAwesome5 name={icon.name} solid={icon.solid} size={22} color={colours.primary} />
-  ) : (
-    <MaterialIcons name={icon.name} size={24} color={colours.primary} />
-  );
+  switch (icon.set) {
+    case 'fa5-solid':
+      return <FontAwesomeSolid name={icon.name} size={22} color={colours.primary} />;
+    case 'fa5-regular':
+      return <FontAwesomeRegular name={icon.name} size={22} color={colours.primary} />;
+    case 'material':
+      return <MaterialIcon name={icon.name} size={24} color={colours.primary} />;
+  }
 }
 
 const styles = StyleSheet.create({
