@@ -1,9 +1,29 @@
+import * as platformDecoding from './decode';
 import { charsetOf, decodeBody } from './decode';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...values: number[]) => new Uint8Array(values);
 
-describe('decodeBody', () => {
+// The module picks the platform's UTF-8 decoder when there is one; load it once more without,
+// so our own strict decoder is held to the same table.
+function withoutPlatformDecoder(): typeof platformDecoding {
+  const saved = global.TextDecoder;
+  let loaded: typeof platformDecoding | undefined;
+  try {
+    (global as { TextDecoder?: unknown }).TextDecoder = undefined;
+    jest.isolateModules(() => {
+      loaded = require('./decode');
+    });
+  } finally {
+    global.TextDecoder = saved;
+  }
+  return loaded!;
+}
+
+describe.each([
+  ['the platform decoder', platformDecoding],
+  ['our own decoder', withoutPlatformDecoder()],
+])('decodeBody with %s', (_decoder, { decodeBody }) => {
   test.each([
     ['utf-8', 'application/json; charset=utf-8', utf8('Zürich'), 'Zürich'],
     ['upper-case UTF-8', 'application/json; charset=UTF-8', utf8('Zürich'), 'Zürich'],

@@ -179,8 +179,29 @@ function decodeUtf8(bytes: Uint8Array): string {
   return unitsToString(units, n);
 }
 
+// The platform's UTF-8 decoder is many times faster on a large body. The loop above serves
+// where there is none, and names the offending byte when the platform's refuses a body.
+const platformUtf8 = (() => {
+  try {
+    return new TextDecoder('utf-8', { fatal: true });
+  } catch {
+    return undefined;
+  }
+})();
+
+function decodeUtf8Quickly(bytes: Uint8Array): string {
+  if (platformUtf8) {
+    try {
+      return platformUtf8.decode(bytes);
+    } catch {
+      // decodeUtf8 throws with the position
+    }
+  }
+  return decodeUtf8(bytes);
+}
+
 export function decodeAs(bytes: Uint8Array, charset: Charset): string {
-  if (charset === 'utf-8') return decodeUtf8(bytes);
+  if (charset === 'utf-8') return decodeUtf8Quickly(bytes);
   if (charset === 'us-ascii') {
     const above = bytes.findIndex((b) => b > 0x7f);
     if (above !== -1) throw undecodable(charset, above);

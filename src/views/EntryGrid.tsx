@@ -30,7 +30,7 @@ const fixedGridProps =
 
 // Rows mounted beyond the view, in pixels. The web's default of 500 mounts more than twice the
 // cells a full-screen grid shows; a grid that never scrolls never shows anything beyond its box.
-const scrollingDrawDistance = 250;
+const scrollingDrawDistance = 100;
 
 const noEntries: readonly unknown[] = [];
 
