@@ -1,0 +1,196 @@
+// Code that runs inside the page. Each function is handed to Playwright as source text, so it
+// may use nothing from this module's scope: only its arguments and the page's globals.
+
+export interface PageProbe {
+  longTasks: { start: number; duration: number }[];
+  // performance.now() of the latest pointerdown: a tap's start.
+  pointerDownAt: number;
+  // performance.now() of the first frame in which the awaited cells were visible.
+  cellsShownAt: number;
+  // Search: per response marker, when its cells were committed to the DOM and first painted.
+  committedAt: Record<string, number>;
+  shownAt: Record<string, number>;
+}
+
+declare global {
+  interface Window {
+    bench: PageProbe;
+  }
+}
+
+// tsx compiles functions with esbuild's keepNames, whose helper does not exist in the page.
+export const nameHelperShim = 'globalThis.__name = globalThis.__name || ((f) => f);';
+
+export function installProbe(): void {
+  performance.setResourceTimingBufferSize(1_000_000);
+  const probe: PageProbe = {
+    longTasks: [],
+    pointerDownAt: -1,
+    cellsShownAt: -1,
+    committedAt: {},
+    shownAt: {},
+  };
+  window.bench = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser: the count stays empty
+  }
+  addEventListener('pointerdown', () => (probe.pointerDownAt = performance.now()), true);
+}
+
+// Sets window.bench.cellsShownAt at the first frame in which every selector matches an element
+// that is rendered and not transparent (the app stays at opacity 0 until its font has loaded).
+export function watchCells(selectors: string[]): void {
+  const probe = window.bench;
+  probe.cellsShownAt = -1;
+  const shown = (selector: string) => {
+    const element = document.querySelector(selector);
+    return (
+      !!element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+  const frame = () => {
+    if (selectors.every(shown)) probe.cellsShownAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+// Search results carry a marker as the first cell's name ("k<length>-0"); records for each marker
+// when its cells were committed (mutation observer) and the next frame that showed them.
+export function watchSearchResults(): void {
+  const probe = window.bench;
+  const cellSelector = '[data-testid="search-results-box"] [data-testid="entry-cell-0"]';
+  let pending: string | null = null;
+  const afterFrame = () => {
+    const marker = pending;
+    if (marker === null) return;
+    const cell = document.querySelector(cellSelector);
+    if (
+      cell &&
+      cell.checkVisibility({ opacityProperty: true }) &&
+      probe.shownAt[marker] === undefined
+    ) {
+      probe.shownAt[marker] = performance.now();
+      pending = null;
+    } else {
+      requestAnimationFrame(afterFrame);
+    }
+  };
+  new MutationObserver(() => {
+    const text = document.querySelector(cellSelector)?.textContent ?? '';
+    const marker = /k\d+/.exec(text)?.[0];
+    if (!marker || probe.committedAt[marker] !== undefined) return;
+    probe.committedAt[marker] = performance.now();
+    pending = marker;
+    requestAnimationFrame(afterFrame);
+  }).observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+}
+
+// Search responses' arrival times, by the tag's length (the stub's marker).
+export function searchResponseEnds(): Record<string, number> {
+  const ends: Record<string, number> = {};
+  for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+    const url = new URL(entry.name);
+    if (!url.pathname.endsWith('/search.php')) continue;
+    const tag = url.searchParams.get('tag') ?? '';
+    ends['k' + tag.length] = entry.responseEnd;
+  }
+  return ends;
+}
+
+export interface CellCounts {
+  mounted: number;
+  visible: number;
+}
+
+// Cells under the root's element, and those of them that intersect the viewport.
+export function countCells(rootSelector: string): CellCounts {
+  const root = document.querySelector(rootSelector);
+  if (!root) return { mounted: 0, visible: 0 };
+  const cells = [...root.querySelectorAll('[data-testid^="entry-cell-"]')];
+  const visible = cells.filter((cell) => {
+    const box = cell.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth &&
+      cell.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  });
+  return { mounted: cells.length, visible: visible.length };
+}
+
+export interface ScrollFigures {
+  frames: number;
+  seconds: number;
+  slowFrames: number;
+  longestFrame: number;
+  longTasks: number;
+  longTaskMs: number;
+  distance: number;
+}
+
+// Scrolls the grid's scroll container at a steady speed for the given time, one step per frame.
+export function scriptedScroll(args: {
+  cellSelector: string;
+  seconds: number;
+  pxPerSecond: number;
+}): Promise<ScrollFigures> {
+  const probe = window.bench;
+  const cell = document.querySelector(args.cellSelector);
+  let scroller: Element | null = cell;
+  while (
+    scroller &&
+    !(
+      scroller.scrollHeight > scroller.clientHeight + 1 &&
+      /(auto|scroll)/.test(getComputedStyle(scroller).overflowY)
+    )
+  )
+    scroller = scroller.parentElement;
+  if (!scroller)
+    return Promise.reject(new Error('no scroll container around ' + args.cellSelector));
+  const target = scroller;
+  const startTop = target.scrollTop;
+  return new Promise((resolve) => {
+    const times: number[] = [];
+    const step = (now: number) => {
+      times.push(now);
+      const elapsed = (now - times[0]) / 1000;
+      target.scrollTop = startTop + elapsed * args.pxPerSecond;
+      if (elapsed < args.seconds) {
+        requestAnimationFrame(step);
+        return;
+      }
+      const begin = times[0];
+      const end = now;
+      // Long tasks report a moment later than they end.
+      setTimeout(() => {
+        const tasks = probe.longTasks.filter((t) => t.start >= begin && t.start < end);
+        let slowFrames = 0;
+        let longestFrame = 0;
+        for (let i = 1; i < times.length; i++) {
+          const gap = times[i] - times[i - 1];
+          if (gap > 25) slowFrames += 1;
+          longestFrame = Math.max(longestFrame, gap);
+        }
+        resolve({
+          frames: times.length - 1,
+          seconds: (end - begin) / 1000,
+          slowFrames,
+          longestFrame,
+          longTasks: tasks.length,
+          longTaskMs: tasks.reduce((sum, t) => sum + t.duration, 0),
+          distance: target.scrollTop - startTop,
+        });
+      }, 200);
+    };
+    requestAnimationFrame(step);
+  });
+}
