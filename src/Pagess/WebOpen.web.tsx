@@ -5,6 +5,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../views/navigation';
 import { webViewAddress } from '../views/webAddress';
 
+// What a normal page needs and no more. With scripts and same-origin together a page keeps its own
+// origin, as in a browser tab: harmless for an outside page, but a page of the app's own origin
+// could reach into the app and lift its own sandbox, so such a page runs in an opaque origin.
+function sandboxFor(address: string): string {
+  let ownOrigin = false;
+  try {
+    ownOrigin = new URL(address).origin === window.location.origin;
+  } catch {
+    // not an address the frame can load: nothing runs in it anyway
+  }
+  return ownOrigin
+    ? 'allow-scripts allow-forms allow-popups'
+    : 'allow-scripts allow-same-origin allow-forms allow-popups';
+}
+
 // The web preview's stand-in for the in-app web view.
 export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWebView'>) {
   const address = webViewAddress(route.params?.url);
@@ -13,8 +28,11 @@ export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWeb
       <iframe
         data-testid="webview"
         title="web page"
-        // An empty src would load the app's own page into the frame: leave the frame blank.
+        // No src is an empty page: an empty src would load the app's own page into the frame, and
+        // an address of another scheme than http(s) is not loaded at all.
         src={address === '' ? undefined : address}
+        sandbox={sandboxFor(address)}
+        referrerPolicy="no-referrer"
         style={frameStyle}
       />
     </SafeAreaView>

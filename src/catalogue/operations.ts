@@ -5,9 +5,20 @@ import { categoryAddress, searchAddress } from './address';
 import { fetchCatalogue } from './client';
 import { Feed, type FeedSink } from './Feed';
 
+// The value as the log line shows it. Where JSON.stringify recurses, it gives up on a value nested
+// a few thousand levels deep that JSON.parse reads without trouble: the line then says so, rather
+// than failing a fetch that succeeded.
+function logText(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return '(a value nested too deeply to print)';
+  }
+}
+
 export async function fetchInto(address: string, sink: FeedSink): Promise<void> {
   const value = await fetchCatalogue(address);
-  debugLog('my data is => ' + JSON.stringify(value));
+  debugLog('my data is => ' + logText(value));
   sink.put(value);
 }
 

@@ -1,10 +1,27 @@
-// A web view cannot load a bare host such as "search.example": such an address gets https.
-// An empty address stays empty, and an address with any scheme is left as it is.
-const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+// The in-app web view loads web pages only. A catalogue entry's "url" comes from outside, so any
+// other scheme (javascript:, file:, intent:, data:, ...) gets an empty page instead of running.
 
+// What a browser's address parser ignores: blanks and controls at either end, and tabs and line
+// breaks anywhere, so " JavaScript:" and "java\tscript:" are both the javascript scheme.
+function asParsed(url: string): string {
+  return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+// The address to load, or '' for an empty page. A bare host such as "search.example" cannot be
+// loaded as it is and gets https.
 export function webViewAddress(url: unknown): string {
-  if (typeof url !== 'string' || url === '') return '';
-  if (scheme.test(url)) return url;
-  if (url.startsWith('//')) return 'https:' + url;
-  return 'https://' + url;
+  if (typeof url !== 'string') return '';
+  const address = asParsed(url);
+  if (address === '') return '';
+  const match = scheme.exec(address);
+  if (match === null) return (address.startsWith('//') ? 'https:' : 'https://') + address;
+  const name = match[1].toLowerCase();
+  return name === 'http' || name === 'https' ? name + address.slice(name.length) : '';
+}
+
+// For the navigations a loaded page starts itself.
+export function isWebAddress(url: string): boolean {
+  return /^https?:/i.test(url);
 }
