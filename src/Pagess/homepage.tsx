@@ -17,6 +17,7 @@ import {
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { entryText } from '../catalogue/entry';
 import type { Feed } from '../catalogue/Feed';
 import {
   getcirclelink,
@@ -213,13 +214,6 @@ function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
   );
 }
 
-type Entry = { logo?: unknown; name?: unknown; url?: unknown };
-
-function entryAt(value: unknown, index: number): Entry {
-  const entry: unknown = Array.isArray(value) ? value[index] : undefined;
-  return typeof entry === 'object' && entry !== null ? (entry as Entry) : {};
-}
-
 export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
   const { waiting, value } = useFeedState(feed, 'no-value');
   if (waiting) {
@@ -232,40 +226,48 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
     );
   }
   // Anything but a list shows as an empty band rather than failing the screen.
-  const count = Array.isArray(value) ? value.length : 0;
   return (
     <View style={[styles.strip, { width }]} testID="circle-strip">
       <FlashList
         horizontal
-        data={Array.from({ length: count }, (_, i) => i)}
-        keyExtractor={(i) => String(i)}
-        renderItem={({ item: i }) => <CircleCell index={i} entry={entryAt(value, i)} />}
+        data={Array.isArray(value) ? value : noEntries}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => <CircleCell index={index} entry={item} />}
         showsHorizontalScrollIndicator={false}
       />
     </View>
   );
 }
 
-function CircleCell({ index, entry }: { index: number; entry: Entry }) {
-  const { logo, name, url } = entry;
-  const label = typeof name === 'string' && name !== '' ? name : `Entry ${index + 1}`;
+const noEntries: readonly unknown[] = [];
+
+function CircleCell({ index, entry }: { index: number; entry: unknown }) {
+  const logo = entryText(entry, 'logo');
+  const name = entryText(entry, 'name');
+  const url = entryText(entry, 'url');
+  const label = name ? name : `Entry ${index + 1}`;
   return (
     <Pressable
       testID={`circle-cell-${index}`}
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={() => {
-        if (typeof url === 'string') openWebPage(url);
+        if (url !== undefined) openWebPage(url);
       }}
       style={styles.circleCell}
     >
       <View style={styles.ring}>
-        {typeof logo === 'string' && logo !== '' ? (
-          <Image source={{ uri: logo }} contentFit="contain" style={styles.ringLogo} />
+        {logo ? (
+          <Image
+            source={{ uri: logo }}
+            cachePolicy="memory"
+            contentFit="contain"
+            style={styles.ringLogo}
+          />
         ) : null}
       </View>
       <AppText style={styles.circleName} numberOfLines={1}>
-        {typeof name === 'string' ? name : ''}
+        {name ?? ''}
       </AppText>
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { entryText } from '../catalogue/entry';
 import { AdGate } from '../services/adGate';
 import { AppText } from './AppText';
 import type { FeedViewSettings } from './feedInstances';
@@ -15,21 +16,14 @@ export interface EntryCellProps {
   nameColour: FeedViewSettings['nameColour'];
 }
 
-// Entries are decoded JSON as the service sent it: anything but a text reads as missing.
-function textOf(entry: unknown, key: 'logo' | 'name' | 'url'): string | undefined {
-  if (typeof entry !== 'object' || entry === null) return undefined;
-  const value = (entry as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
 const nameColours = { default: colours.text, white: colours.white } as const;
 
 export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: EntryCellProps) {
-  const logo = textOf(entry, 'logo');
-  const name = textOf(entry, 'name');
+  const logo = entryText(entry, 'logo');
+  const name = entryText(entry, 'name');
 
   const open = () => {
-    const url = textOf(entry, 'url');
+    const url = entryText(entry, 'url');
     if (url === undefined) return;
     // The ad shows on its own time; the page opens at once.
     if (adBeforeOpening) void AdGate.showInterstitial();
