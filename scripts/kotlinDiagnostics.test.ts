@@ -17,7 +17,9 @@ const output = [
   'import com.facebook.react.bridge.ReadableMap',
   '                          ^^^^^^',
   'modules/unity-ads/android/src/main/java/M.kt:41:5: error: overload resolution ambiguity between candidates:',
+  'fun sendEvent(name: String, body: Bundle?): Unit',
   'fun sendEvent(name: String, body: Map<String, Any?>): Unit',
+  '    sendEvent(REPORT_EVENT, mapOf("kind" to kind))',
   '    ^^^^^^^^^',
   'warning: argument -Xfoo is passed twice',
   'modules/unity-ads-legacy/M.kt:1:1: error: not our module',
@@ -33,9 +35,28 @@ describe('parseDiagnostics', () => {
       line: 41,
       column: 5,
       severity: 'error',
-      message: 'overload resolution ambiguity between candidates:',
+      message:
+        'overload resolution ambiguity between candidates: ' +
+        'fun sendEvent(name: String, body: Bundle?): Unit ' +
+        'fun sendEvent(name: String, body: Map<String, Any?>): Unit',
     });
     expect(parsed.map((d) => d.file)).toContain('/repo/test/stubs/X.kt');
+  });
+
+  test('a diagnostic without source excerpt keeps its detail up to the next diagnostic', () => {
+    const [unimplemented, run] = parseDiagnostics(
+      [
+        "M.kt:120:46: error: class '<anonymous>' is not abstract and does not implement abstract member:",
+        'fun onUnityAdsShowClick(p0: String!): Unit',
+        'error: compilation failed',
+      ].join('\n'),
+      cwd,
+    );
+    expect(unimplemented.message).toBe(
+      "class '<anonymous>' is not abstract and does not implement abstract member: " +
+        'fun onUnityAdsShowClick(p0: String!): Unit',
+    );
+    expect(run).toMatchObject({ file: null, message: 'compilation failed' });
   });
 
   test('keeps diagnostics about the whole run, and skips source and caret lines', () => {

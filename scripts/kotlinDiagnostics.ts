@@ -20,23 +20,36 @@ export type CanaryMark = { line: number; type: string };
 const located = /^(.+?):(\d+):(\d+): (error|warning): (.*)$/;
 const unlocated = /^(error|warning): (.*)$/;
 
-// kotlinc writes one diagnostic per line, followed by the source line and a caret line (and, for
-// some messages, more lines of detail); paths are relative to its working directory.
+const caret = /^\s*\^+\s*$/;
+
+// kotlinc writes a diagnostic as its line, any lines of detail (the candidates of an ambiguous
+// call, the member left unimplemented...), then the source line and a caret line under it. Paths
+// are relative to its working directory.
 export function parseDiagnostics(output: string, cwd: string): Diagnostic[] {
+  const lines = output.split(/\r?\n/);
   const diagnostics: Diagnostic[] = [];
-  for (const text of output.split(/\r?\n/)) {
-    const at = located.exec(text);
+  for (let i = 0; i < lines.length; i += 1) {
+    const at = located.exec(lines[i]);
     if (at) {
+      let end = i + 1;
+      const ends = (text: string) => caret.test(text) || located.test(text) || unlocated.test(text);
+      while (end < lines.length && !ends(lines[end])) end += 1;
+      // Without a caret line every following line is detail; with one, the line above it is
+      // the source excerpt.
+      const detail = lines.slice(
+        i + 1,
+        end < lines.length && caret.test(lines[end]) ? end - 1 : end,
+      );
       diagnostics.push({
         file: path.resolve(cwd, at[1]),
         line: Number(at[2]),
         column: Number(at[3]),
         severity: at[4] as Severity,
-        message: at[5],
+        message: [at[5], ...detail.map((d) => d.trim()).filter((d) => d !== '')].join(' '),
       });
       continue;
     }
-    const whole = unlocated.exec(text);
+    const whole = unlocated.exec(lines[i]);
     if (whole) {
       diagnostics.push({
         file: null,
