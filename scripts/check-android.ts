@@ -8,16 +8,30 @@ import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
+import appConfig from '../app.config';
+
 const root = path.resolve(__dirname, '..');
 // The template inside the installed expo belongs to a newer SDK; this one matches SDK 56.
 const template = 'expo-template-bare-minimum@56.0.37';
-const packageName = 'example.kovra.follow';
-const fontFamily = 'hkgrotesk';
-const droppedPermissions = [
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-];
+
+// What the generated project must hold, as the app config asks for it.
+function pluginOptions(name: string): Record<string, unknown> {
+  const entry = appConfig.plugins?.find((p) => (Array.isArray(p) ? p[0] : p) === name);
+  const options: unknown = Array.isArray(entry) ? entry[1] : undefined;
+  return typeof options === 'object' && options !== null
+    ? (options as Record<string, unknown>)
+    : {};
+}
+type FontConfig = { fontFamily?: string; fontDefinitions?: { weight?: number }[] };
+const configuredFont = (pluginOptions('expo-font').android as { fonts?: FontConfig[] } | undefined)
+  ?.fonts?.[0];
+const packageName = appConfig.android?.package ?? '(no android.package)';
+const askedPermissions = appConfig.android?.permissions ?? [];
+const droppedPermissions = appConfig.android?.blockedPermissions ?? [];
+const fontFamily = configuredFont?.fontFamily ?? '(no expo-font family)';
+const fontWeights = (configuredFont?.fontDefinitions ?? []).map((f) => String(f.weight)).sort();
+const iconBackground = appConfig.android?.adaptiveIcon?.backgroundColor ?? '(none)';
+const accentColour = String(pluginOptions('onesignal-expo-plugin').smallIconAccentColor);
 // Not the project's own files, or rebuilt by the check itself.
 const notCopied = new Set([
   'node_modules',
@@ -108,7 +122,11 @@ async function checkManifest(androidDir: string): Promise<void> {
   const permissions = children(manifest, 'uses-permission');
   const declared = (name: string) =>
     permissions.some((p) => attr(p, 'android:name') === name && attr(p, 'tools:node') !== 'remove');
-  check('INTERNET permission is declared', declared('android.permission.INTERNET'));
+  check('the app config asks for permissions', askedPermissions.length > 0);
+  for (const name of askedPermissions) {
+    check(`${name.replace('android.permission.', '')} permission is declared`, declared(name));
+  }
+  check('the app config blocks permissions', droppedPermissions.length > 0);
   for (const name of droppedPermissions) {
     check(`${name.replace('android.permission.', '')} is not declared`, !declared(name));
   }
@@ -164,9 +182,9 @@ async function checkResources(androidDir: string): Promise<void> {
   const adaptiveIcon = readText(path.join(app, 'src/main/res/mipmap-anydpi-v26/ic_launcher.xml'));
   const colours = readText(path.join(app, 'src/main/res/values/colors.xml')) ?? '';
   check(
-    'adaptive icon with the red background',
+    `adaptive icon with the ${iconBackground} background`,
     (adaptiveIcon?.includes('@mipmap/ic_launcher_foreground') ?? false) &&
-      /name="iconBackground">#F44336</i.test(colours),
+      colours.toUpperCase().includes(`NAME="ICONBACKGROUND">${iconBackground.toUpperCase()}<`),
   );
 
   const fontDir = path.join(app, 'src/main/res/font');
@@ -178,8 +196,8 @@ async function checkResources(androidDir: string): Promise<void> {
     return resource !== undefined && fs.existsSync(path.join(fontDir, `${resource}.ttf`));
   });
   check(
-    `font family ${fontFamily} has weights 400, 500, 700 with their files`,
-    weights.join(',') === '400,500,700' && filesPresent,
+    `font family ${fontFamily} has weights ${fontWeights.join(', ')} with their files`,
+    fontWeights.length > 0 && weights.join(',') === fontWeights.join(',') && filesPresent,
     `weights ${weights.join(',') || 'none'}`,
   );
   const mainApplication =
@@ -193,12 +211,16 @@ async function checkResources(androidDir: string): Promise<void> {
   const properties = readText(path.join(androidDir, 'gradle.properties')) ?? '';
   check(
     'push plugin applied (accent colour and no location module)',
-    stringValue('onesignal_notification_accent_color') === 'FFF44336' &&
+    stringValue('onesignal_notification_accent_color') ===
+      `FF${accentColour.replace('#', '').toUpperCase()}` &&
       /^onesignal\.disableLocation=true$/m.test(properties),
   );
 }
 
-type ExpoModule = { projects?: { sourceDir?: string; modules?: { classifier?: string }[] }[] };
+type ExpoModule = {
+  packageName?: string;
+  projects?: { sourceDir?: string; modules?: { classifier?: string }[] }[];
+};
 
 function checkLinking(appDir: string): void {
   const expoModules = run(
@@ -207,9 +229,10 @@ function checkLinking(appDir: string): void {
     appDir,
   );
   let unityAdsDir: string | undefined;
+  let modules: ExpoModule[] = [];
   if (expoModules.ok) {
     try {
-      const modules = (JSON.parse(expoModules.output) as { modules?: ExpoModule[] }).modules ?? [];
+      modules = (JSON.parse(expoModules.output) as { modules?: ExpoModule[] }).modules ?? [];
       unityAdsDir = modules
         .flatMap((m) => m.projects ?? [])
         .find((p) =>
@@ -228,6 +251,11 @@ function checkLinking(appDir: string): void {
   ) {
     if (!expoModules.ok) showTail(expoModules.output);
   }
+  // The app depends on it only through expo; the module's Kotlin is built on it.
+  check(
+    'autolinking links expo-modules-core',
+    modules.some((m) => m.packageName === 'expo-modules-core'),
+  );
   const moduleGradle = unityAdsDir ? readText(path.join(unityAdsDir, 'build.gradle')) : null;
   const pin = moduleGradle?.match(/implementation\s+['"]com\.unity3d\.ads:unity-ads:([^'"]+)['"]/);
   check(

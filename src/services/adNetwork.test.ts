@@ -19,8 +19,8 @@ function fakeUnityAds(answer: () => Promise<boolean> = () => Promise.resolve(tru
 function load(native: ReturnType<typeof fakeUnityAds> | null) {
   let loaded!: { adNetwork: AdNetwork; AdGate: AdGateApi };
   jest.isolateModules(() => {
-    jest.doMock('expo-modules-core', () => ({
-      ...jest.requireActual('expo-modules-core'),
+    jest.doMock('expo', () => ({
+      ...jest.requireActual('expo'),
       requireOptionalNativeModule: (name: string) => (name === 'UnityAds' ? native : null),
     }));
     loaded = { adNetwork: require('./adNetwork').adNetwork, AdGate: require('./adGate').AdGate };
