@@ -167,7 +167,10 @@ describe('start', () => {
 
   test('before any reply: indicators in the strip and in every card, the rest already in place', () => {
     renderHome({});
-    expect(screen.getByTestId('circle-indicator')).toBeTruthy();
+    // The strip's indicator is the cards' one, at the same size.
+    expect(screen.getByTestId('circle-indicator').props.size).toBe(
+      card('TopApps').getByTestId('feed-indicator').props.size,
+    );
     expect(screen.queryByTestId('circle-strip')).toBeNull();
     expect(screen.getAllByTestId(/^follow-card-/)).toHaveLength(4);
     for (const key of ['TopApps', 'FreeFollow', 'server1', 'server2']) {

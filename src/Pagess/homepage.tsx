@@ -218,9 +218,11 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
   const { waiting, value } = useFeedState(feed, 'no-value');
   if (waiting) {
     return (
+      // The cards' indicator, Material's standard size.
       <ActivityIndicator
         testID="circle-indicator"
         color={colours.primary}
+        size="large"
         style={styles.stripIndicator}
       />
     );
