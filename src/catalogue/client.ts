@@ -1,5 +1,5 @@
 // One catalogue request: GET, read the whole body, decode it by its charset, parse it as JSON.
-import { charsetOf, decodeAs, type Charset } from './decode';
+import { charsetOf, decodeAs, type Decoding } from './decode';
 
 export type CatalogueFetchStep = 'network' | 'status' | 'content-type' | 'decode' | 'parse';
 
@@ -47,7 +47,7 @@ export async function fetchCatalogue(address: string): Promise<unknown> {
     });
   }
 
-  let charset: Charset;
+  let charset: Decoding;
   try {
     charset = charsetOf(response.headers.get('content-type'));
   } catch (cause) {
