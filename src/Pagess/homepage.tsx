@@ -38,6 +38,7 @@ import { feedInstances } from '../views/feedInstances';
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
 import { openWebPage, pushWithSlideUp } from '../views/navigation';
 import { colours } from '../views/theme';
+import { logoAddress } from '../views/webAddress';
 import { useFeedState } from '../views/useFeed';
 import {
   categoryCards,
@@ -244,7 +245,7 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
 const noEntries: readonly unknown[] = [];
 
 function CircleCell({ index, entry }: { index: number; entry: unknown }) {
-  const logo = entryText(entry, 'logo');
+  const logo = logoAddress(entryText(entry, 'logo'));
   const name = entryText(entry, 'name');
   const url = entryText(entry, 'url');
   const label = name ? name : `Entry ${index + 1}`;

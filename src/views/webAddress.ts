@@ -21,6 +21,12 @@ export function webViewAddress(url: unknown): string {
   return name === 'http' || name === 'https' ? name + address.slice(name.length) : '';
 }
 
+// Logos come from the catalogue too and load from the network only, by the same rule: any other
+// scheme (file:, content:, data:, ...) gives '' and the cell's empty box. See docs/behaviour.md.
+export function logoAddress(logo: unknown): string {
+  return webViewAddress(logo);
+}
+
 // For the navigations a loaded page starts itself.
 export function isWebAddress(url: string): boolean {
   return /^https?:/i.test(url);
