@@ -36,6 +36,7 @@ describe('MyApp', () => {
     });
     jest.spyOn(AdGate, 'startAds').mockImplementation(async () => {
       calls.push('startAds');
+      return true;
     });
     jest.mocked(global.fetch).mockImplementation((address) => {
       calls.push('fetch ' + String(address).slice(catalogueBaseUrl.length));
