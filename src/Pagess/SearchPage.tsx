@@ -7,6 +7,7 @@ import { debugLog } from '../services/debugLog';
 import { AppText } from '../views/AppText';
 import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
+import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours, fontFamily } from '../views/theme';
 import { AppBar, AppBarIconButton } from './AppBar';
 import { latestRequestSinks } from './latestRequest';
@@ -56,6 +57,7 @@ export function SearchPage() {
 
   return (
     <View style={styles.screen} testID="search-screen">
+      <ScreenStatusBar icons="light" />
       <AppBar
         backgroundColor={colours.black}
         leading={
@@ -115,6 +117,6 @@ const styles = StyleSheet.create({
   message: { color: colours.white, fontSize: 16, textAlign: 'center' },
   resultsBox: { height: 190, marginTop: 18, marginHorizontal: 8 },
   field: { color: colours.white, fontSize: 18, fontWeight: '700', fontFamily, padding: 0 },
-  hintBox: { ...StyleSheet.absoluteFillObject, justifyContent: 'center' },
+  hintBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   hint: { color: colours.grey, fontSize: 16, fontWeight: '500' },
 });

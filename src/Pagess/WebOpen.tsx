@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import type { RootStackParamList } from '../views/navigation';
+import { ScreenStatusBar } from '../views/ScreenStatusBar';
+import { colours } from '../views/theme';
 import { isWebAddress, webViewAddress } from '../views/webAddress';
 
 // Pages of any other scheme are not loaded: the web view shows nothing rather than run them.
@@ -20,21 +22,27 @@ const onlyWebPages: NonNullable<WebViewProps['onShouldStartLoadWithRequest']> = 
 export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWebView'>) {
   const address = webViewAddress(route.params?.url);
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-      <WebView
-        style={styles.fill}
-        source={address === '' ? blankPage : { uri: address }}
-        originWhitelist={webOrigins}
-        onShouldStartLoadWithRequest={onlyWebPages}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        mixedContentMode="never"
-      />
-    </SafeAreaView>
+    // The strips outside the safe area are painted white (the stack's screens are not opaque, so
+    // the screen beneath would show through them), with the status bar's icons dark over them.
+    <>
+      <ScreenStatusBar icons="dark" />
+      <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+        <WebView
+          style={styles.fill}
+          source={address === '' ? blankPage : { uri: address }}
+          originWhitelist={webOrigins}
+          onShouldStartLoadWithRequest={onlyWebPages}
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+          mixedContentMode="never"
+        />
+      </SafeAreaView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
   fill: { flex: 1 },
 });

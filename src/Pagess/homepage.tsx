@@ -37,6 +37,7 @@ import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
 import { openWebPage, pushWithSlideUp } from '../views/navigation';
+import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
 import { logoAddress } from '../views/webAddress';
 import { useFeedState } from '../views/useFeed';
@@ -130,6 +131,8 @@ export function MyHomePage() {
 
   return (
     <View style={styles.screen} testID="home">
+      {/* The white app bar, or the open menu's red header, lies under the status bar. */}
+      <ScreenStatusBar icons={menuOpen ? 'light' : 'dark'} />
       <Drawer
         open={menuOpen}
         onOpen={openMenu}
