@@ -6,7 +6,7 @@ const {
 // Writes the catalogue origin into the bundle, in place of the preset's own inlining of
 // EXPO_PUBLIC_ values: a release build gets `undefined` (the built-in origin) whatever the
 // environment holds, a development build the value metro.config.js has checked. Jest reads the
-// environment as it runs instead.
+// environment as it runs instead. See docs/behaviour.md.
 function catalogueBaseUrlPlugin({ types: t }) {
   const isOurs = (path) =>
     path.matchesPattern(`process.env.${catalogueBaseUrlVariable}`) &&

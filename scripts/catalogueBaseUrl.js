@@ -11,7 +11,7 @@ const origin =
 
 // Each EAS build profile sets APP_VARIANT (eas.json); a build without it is a release build, as
 // in app.config.ts. A release build always has the built-in origin: whatever the environment or
-// a .env file holds is ignored.
+// a .env file holds is ignored. See docs/behaviour.md.
 function isRelease(env) {
   return env.APP_VARIANT !== 'development';
 }

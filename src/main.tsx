@@ -35,6 +35,7 @@ export function MyApp() {
   // Tied to mounting, not rendering: a re-render (fonts arriving, a resize) is not a new start.
   // A layout effect, because it runs before the passive effects of the tree below: push, then
   // ads, then the home screen's fetches, even though the home screen mounts in the same commit.
+  // See docs/behaviour.md.
   useLayoutEffect(() => {
     void initPlatformState();
     void AdGate.startAds();

@@ -72,7 +72,8 @@ export function SearchPage() {
       >
         <View>
           {/* The platform draws a placeholder in the field's own size and weight, so the field's
-              is transparent (it still names the field) and the hint is drawn beneath it. */}
+              is transparent (it still names the field) and the hint is drawn beneath it.
+              See docs/behaviour.md. */}
           {searchController === '' ? (
             <View style={styles.hintBox} pointerEvents="none" aria-hidden>
               <AppText testID="search-hint" style={styles.hint} numberOfLines={1}>

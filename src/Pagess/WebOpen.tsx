@@ -8,7 +8,8 @@ import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
 import { isWebAddress, webViewAddress } from '../views/webAddress';
 
-// Pages of any other scheme are not loaded: the web view shows nothing rather than run them.
+// Pages of any other scheme are not loaded: the web view shows nothing rather than run them
+// (docs/behaviour.md).
 const blankPage = { html: '' };
 
 // A page may follow links only to other web pages (the web view hands an address outside this

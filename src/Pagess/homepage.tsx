@@ -231,7 +231,8 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
       />
     );
   }
-  // Anything but a list shows as an empty band rather than failing the screen.
+  // Anything but a list shows as an empty band rather than failing the screen. Cell i shows
+  // entry i (docs/behaviour.md).
   return (
     <View style={[styles.strip, { width }]} testID="circle-strip">
       <FlashList

@@ -33,14 +33,14 @@ export async function fetchCatalogue(address: string): Promise<unknown> {
   let bytes: Uint8Array;
   try {
     // No headers of our own. Redirects are followed by the platform with its own limit (React
-    // Native and browsers cannot cap them at a number of our choosing).
+    // Native and browsers cannot cap them at a number of our choosing). See docs/behaviour.md.
     response = await fetch(address);
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (cause) {
     throw new CatalogueFetchError('network', address, describe(cause), { cause });
   }
 
-  // An error page is not a catalogue, even when its body happens to be JSON.
+  // An error page is not a catalogue, even when its body happens to be JSON. See docs/behaviour.md.
   if (!response.ok) {
     throw new CatalogueFetchError('status', address, `HTTP status ${response.status}`, {
       status: response.status,

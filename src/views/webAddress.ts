@@ -1,5 +1,6 @@
 // The in-app web view loads web pages only. A catalogue entry's "url" comes from outside, so any
 // other scheme (javascript:, file:, intent:, data:, ...) gets an empty page instead of running.
+// See docs/behaviour.md.
 
 // What a browser's address parser ignores: blanks and controls at either end, and tabs and line
 // breaks anywhere, so " JavaScript:" and "java\tscript:" are both the javascript scheme.
