@@ -9,7 +9,8 @@ const config: ExpoConfig = {
   name: 'KovraFollow',
   slug: 'kovrafollow',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Follows the device: the home screen refits its cards to the new width after a rotation.
+  orientation: 'default',
   icon: './assets/icons/icon.png',
   userInterfaceStyle: 'automatic',
   platforms: ['android', 'web'],

@@ -15,8 +15,9 @@ import {
 import { startCatalogueServer } from '../server/catalogue';
 import { startStaticServer } from '../server/static';
 
-// The origin the e2e build is made with; every request to it is answered here.
-export const catalogueOrigin = 'http://catalogue.test';
+// The origin the e2e build is made with; every request to it is answered here and never leaves
+// the machine. https, as a build accepts no other origin but this machine's (scripts/catalogueBaseUrl.js).
+export const catalogueOrigin = 'https://catalogue.test';
 export const distDir = path.resolve(process.env.E2E_DIST ?? '.tmp/e2e-dist');
 export const viewport = { width: 412, height: 915 };
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { catalogueOrigin, jsonAnswer, waitForLogs } from './harness';
 import {
@@ -14,6 +14,7 @@ import {
   settle,
   harnessPerFile,
   waitForFilledHome,
+  waitForStillScreen,
   walk,
 } from './support';
 
@@ -107,3 +108,58 @@ test('an answer for an older text that arrives last does not replace the newer r
     assert.deepEqual(await resultNames(page), ['Answer for ab']);
   });
 });
+
+test('the hint is grey, 16, medium over the empty field; typed text is white, 18, bold', () =>
+  walk(harness(), {}, async (session) => {
+    const { page } = session;
+    await openSearch(page);
+    await waitForStillScreen(page);
+    // The screen has slid all the way up before anything is measured or tapped.
+    await page.waitForFunction(() => {
+      for (let node = document.querySelector('[data-testid="search-screen"]'); node;) {
+        const transform = getComputedStyle(node).transform;
+        if (transform !== 'none' && new DOMMatrix(transform).m42 !== 0) return false;
+        node = node.parentElement;
+      }
+      return true;
+    });
+    const field = page.getByTestId('search-field');
+    const hint = page.getByTestId('search-hint');
+    const look = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { color: style.color, size: style.fontSize, weight: style.fontWeight };
+      });
+
+    assert.deepEqual(await look(hint), {
+      color: 'rgb(158, 158, 158)',
+      size: '16px',
+      weight: '500',
+    });
+    assert.equal(await hint.textContent(), 'Facebook,Flipkart etc..');
+    // The field's own placeholder is there for assistive technology but draws nothing.
+    assert.equal(await field.getAttribute('placeholder'), 'Facebook,Flipkart etc..');
+    assert.equal(
+      await field.evaluate((e) => getComputedStyle(e, '::placeholder').color),
+      'rgba(0, 0, 0, 0)',
+    );
+    // The hint sits inside the field, from its text start, and a tap on it reaches the field.
+    const [hintBox, fieldBox] = [await hint.boundingBox(), await field.boundingBox()];
+    assert.ok(hintBox && fieldBox);
+    assert.ok(Math.abs(hintBox.x - fieldBox.x) < 1, `hint at ${hintBox.x}, field at ${fieldBox.x}`);
+    assert.ok(
+      hintBox.y >= fieldBox.y - 1 && hintBox.y + hintBox.height <= fieldBox.y + fieldBox.height + 1,
+    );
+    await page.mouse.click(hintBox.x + hintBox.width / 2, hintBox.y + hintBox.height / 2);
+    assert.equal(await field.evaluate((e) => e === document.activeElement), true);
+
+    await field.pressSequentially('m');
+    await hint.waitFor({ state: 'detached' });
+    assert.deepEqual(await look(field), {
+      color: 'rgb(255, 255, 255)',
+      size: '18px',
+      weight: '700',
+    });
+    await field.fill('');
+    await hint.waitFor();
+  }));

@@ -45,6 +45,8 @@ const notCopied = new Set([
   'test-results',
   'web-build',
 ]);
+// The values that let the activity turn with the device (an absent attribute is "unspecified").
+const unlockedOrientations = new Set(['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor']);
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -146,10 +148,13 @@ async function checkManifest(androidDir: string): Promise<void> {
   check('<queries> holds the https VIEW + BROWSABLE intent the URL launcher needs', httpsQuery);
 
   const activities = children(manifest, 'application').flatMap((a) => children(a, 'activity'));
+  const locked = activities
+    .map((a) => attr(a, 'android:screenOrientation'))
+    .filter((o) => o !== undefined && !unlockedOrientations.has(o));
   check(
-    'the activities are portrait',
-    activities.length > 0 &&
-      activities.every((a) => attr(a, 'android:screenOrientation') === 'portrait'),
+    'no activity is locked to an orientation',
+    activities.length > 0 && locked.length === 0,
+    locked.join(', '),
   );
   const schemes = activities
     .flatMap((a) => children(a, 'intent-filter'))

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
-// Builds the web export with the catalogue origin baked in (it is read at build time only).
+// Builds the web export with the catalogue origin baked in (it is read at build time only). A
+// development build: a release build ignores the origin given (scripts/catalogueBaseUrl.js).
 export function exportWeb(outputDir: string, catalogueBaseUrl: string): void {
   const result = spawnSync(
     'npx',
@@ -12,6 +13,7 @@ export function exportWeb(outputDir: string, catalogueBaseUrl: string): void {
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        APP_VARIANT: 'development',
         EXPO_PUBLIC_CATALOGUE_BASE_URL: catalogueBaseUrl,
       },
     },

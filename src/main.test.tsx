@@ -3,7 +3,8 @@ import { OneSignal } from 'react-native-onesignal';
 
 import { MyApp } from './main';
 import { AdGate } from './services/adGate';
-import { pushAppId } from './settings';
+import { push } from './services/push';
+import { catalogueBaseUrl, pushAppId } from './settings';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
 // The home screen's fetches stay in flight: these tests are about the root alone.
@@ -26,6 +27,32 @@ describe('MyApp', () => {
     render(<MyApp />);
     await waitFor(() => expect(startAds).toHaveBeenCalledTimes(2));
     expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  test('start-up runs push, then the ad start, then the five home fetches', async () => {
+    const calls: string[] = [];
+    jest.spyOn(push, 'register').mockImplementation((id: string) => {
+      calls.push('push ' + id);
+    });
+    jest.spyOn(AdGate, 'startAds').mockImplementation(async () => {
+      calls.push('startAds');
+      return true;
+    });
+    jest.mocked(global.fetch).mockImplementation((address) => {
+      calls.push('fetch ' + String(address).slice(catalogueBaseUrl.length));
+      return new Promise<Response>(() => {});
+    });
+    render(<MyApp />);
+    await screen.findByTestId('home');
+    expect(calls).toEqual([
+      'push ' + pushAppId,
+      'startAds',
+      'fetch /getData.php?cat=TopApps',
+      'fetch /getData.php?cat=server1',
+      'fetch /getData.php?cat=circle',
+      'fetch /getData.php?cat=FreeFollow',
+      'fetch /getData.php?cat=server2',
+    ]);
   });
 
   test('a push service that throws does not stop the app', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,10 +33,11 @@ export function MyApp() {
   const fontsReady = useAppFonts();
 
   // Tied to mounting, not rendering: a re-render (fonts arriving, a resize) is not a new start.
-  useEffect(() => {
+  // A layout effect, because it runs before the passive effects of the tree below: push, then
+  // ads, then the home screen's fetches, even though the home screen mounts in the same commit.
+  // See docs/behaviour.md.
+  useLayoutEffect(() => {
     void initPlatformState();
-  }, []);
-  useEffect(() => {
     void AdGate.startAds();
   }, []);
 

@@ -1,5 +1,8 @@
-// Every outside address and identifier the app uses. Nothing here is read at run time:
-// EXPO_PUBLIC_* values are inlined when the bundle is built (development and tests only).
+// Every outside address and identifier the app uses. Nothing here is read at run time.
+
+// A development build may point at another catalogue service: babel.config.js writes the checked
+// EXPO_PUBLIC_CATALOGUE_BASE_URL in here when the bundle is built. A release build always has the
+// built-in origin (scripts/catalogueBaseUrl.js, docs/behaviour.md).
 
 export const catalogueBaseUrl: string =
   process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL ?? 'https://catalogue.kovra.example';

@@ -13,6 +13,7 @@ import { Feed } from '../src/catalogue/Feed';
 import { FeedView } from '../src/views/FeedView';
 import { feedInstances, type FeedInstanceName } from '../src/views/feedInstances';
 import { navigationRef } from '../src/views/navigation';
+import { logoAddress } from '../src/views/webAddress';
 import { renderScreen, settle } from './render';
 
 // Fixed, so a failure in CI is the same failure on a laptop; FC_SEED tries others and FC_RUNS
@@ -221,15 +222,19 @@ export async function expectTaps(
   }
 }
 
-// The cells of EntryGrid: the name if it is a text, the logo if it is a non-empty text.
+// The logo a cell loads: only a text, by the web address rule whose cases logoCases tables.
+function loadedLogo(logo: unknown): string | undefined {
+  return logoAddress(logo) || undefined;
+}
+
+// The cells of EntryGrid: the name if it is a text, the logo if it is a web address.
 export function entryCells(adBeforeOpening: boolean): GridModel {
   return {
     cellId: (i) => `entry-cell-${i}`,
     openId: (i) => `entry-open-${i}`,
     expected: (entry) => {
       const name = textOf(entry, 'name');
-      const logo = textOf(entry, 'logo');
-      return { texts: name === undefined ? [] : [name], logo: logo || undefined };
+      return { texts: name === undefined ? [] : [name], logo: loadedLogo(textOf(entry, 'logo')) };
     },
     adBeforeOpening,
   };
@@ -246,7 +251,7 @@ export const circleCells: GridModel = {
     };
     return {
       texts: [typeof name === 'string' ? name : ''],
-      logo: typeof logo === 'string' && logo !== '' ? logo : undefined,
+      logo: loadedLogo(logo),
     };
   },
   adBeforeOpening: false,

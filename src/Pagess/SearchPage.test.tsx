@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { stubCatalogue } from '../../test/catalogueStub';
 import { renderScreen } from '../../test/render';
@@ -47,6 +47,30 @@ describe('SearchPage', () => {
     // The keyboard's action key starts no search of its own.
     fireEvent(field, 'submitEditing', { nativeEvent: { text: '' } });
     expect(requests).toHaveLength(0);
+  });
+
+  test('the hint is drawn grey, 16, medium over the empty field; typed text is white, 18, bold', async () => {
+    const { type } = await openSearch();
+    const field = screen.getByTestId('search-field');
+    const styleOf = (element: { props: { style?: unknown } }) => {
+      const { color, fontSize, fontWeight } = StyleSheet.flatten(element.props.style as never);
+      return { color, fontSize, fontWeight };
+    };
+    // The field keeps the hint as its placeholder, drawn invisible, so it is still named by it.
+    expect(field.props.placeholder).toBe('Facebook,Flipkart etc..');
+    expect(field.props.placeholderTextColor).toBe('transparent');
+    expect(styleOf(field)).toEqual({ color: '#FFFFFF', fontSize: 18, fontWeight: '700' });
+    // Drawn for the eye only: assistive technology reads the field's placeholder instead.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('search-hint')).toBeNull();
+    const hint = screen.getByTestId('search-hint', hidden);
+    expect(hint).toHaveTextContent('Facebook,Flipkart etc..');
+    expect(styleOf(hint)).toEqual({ color: '#9E9E9E', fontSize: 16, fontWeight: '500' });
+
+    type('a');
+    expect(screen.queryByTestId('search-hint', hidden)).toBeNull();
+    type('');
+    expect(screen.getByTestId('search-hint', hidden)).toHaveTextContent('Facebook,Flipkart etc..');
   });
 
   test('each letter typed sends its own request, logged right after "getting data"', async () => {

@@ -7,11 +7,13 @@ import { debugLog } from '../services/debugLog';
 import { AppText } from '../views/AppText';
 import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
+import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours, fontFamily } from '../views/theme';
 import { AppBar, AppBarIconButton } from './AppBar';
 import { latestRequestSinks } from './latestRequest';
 
 const noDataFound = 'No Data Found';
+const hint = 'Facebook,Flipkart etc..';
 
 function renderResults(value: unknown, grid: ReactNode) {
   if (value === noDataFound) {
@@ -55,6 +57,7 @@ export function SearchPage() {
 
   return (
     <View style={styles.screen} testID="search-screen">
+      <ScreenStatusBar icons="light" />
       <AppBar
         backgroundColor={colours.black}
         leading={
@@ -67,17 +70,29 @@ export function SearchPage() {
           />
         }
       >
-        <TextInput
-          testID="search-field"
-          value={searchController}
-          onChangeText={onChangeText}
-          placeholder="Facebook,Flipkart etc.."
-          placeholderTextColor={colours.grey}
-          autoCorrect
-          autoFocus={false}
-          multiline={false}
-          style={styles.field}
-        />
+        <View>
+          {/* The platform draws a placeholder in the field's own size and weight, so the field's
+              is transparent (it still names the field) and the hint is drawn beneath it.
+              See docs/behaviour.md. */}
+          {searchController === '' ? (
+            <View style={styles.hintBox} pointerEvents="none" aria-hidden>
+              <AppText testID="search-hint" style={styles.hint} numberOfLines={1}>
+                {hint}
+              </AppText>
+            </View>
+          ) : null}
+          <TextInput
+            testID="search-field"
+            value={searchController}
+            onChangeText={onChangeText}
+            placeholder={hint}
+            placeholderTextColor="transparent"
+            autoCorrect
+            autoFocus={false}
+            multiline={false}
+            style={styles.field}
+          />
+        </View>
       </AppBar>
       <View style={styles.fill}>
         {searched ? (
@@ -102,6 +117,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colours.white, fontSize: 16, textAlign: 'center' },
   resultsBox: { height: 190, marginTop: 18, marginHorizontal: 8 },
-  // The platform draws the placeholder in the field's own size and weight.
   field: { color: colours.white, fontSize: 18, fontWeight: '700', fontFamily, padding: 0 },
+  hintBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  hint: { color: colours.grey, fontSize: 16, fontWeight: '500' },
 });

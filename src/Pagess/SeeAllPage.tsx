@@ -8,6 +8,7 @@ import { AdGate } from '../services/adGate';
 import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
 import { pushWithSlideUp, type RootStackParamList } from '../views/navigation';
+import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
 import { AppBar, AppBarIconButton, AppBarTitle } from './AppBar';
 
@@ -35,6 +36,7 @@ export function MySeeAllPage({
 
   return (
     <View style={styles.screen} testID="see-all-screen">
+      <ScreenStatusBar icons="light" />
       <AppBar
         backgroundColor={colours.primary}
         leading={

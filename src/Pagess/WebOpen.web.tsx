@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../views/navigation';
+import { ScreenStatusBar } from '../views/ScreenStatusBar';
+import { colours } from '../views/theme';
 import { webViewAddress } from '../views/webAddress';
 
 // What a normal page needs and no more. With scripts and same-origin together a page keeps its own
@@ -24,18 +26,23 @@ function sandboxFor(address: string): string {
 export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWebView'>) {
   const address = webViewAddress(route.params?.url);
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-      <iframe
-        data-testid="webview"
-        title="web page"
-        // No src is an empty page: an empty src would load the app's own page into the frame, and
-        // an address of another scheme than http(s) is not loaded at all.
-        src={address === '' ? undefined : address}
-        sandbox={sandboxFor(address)}
-        referrerPolicy="no-referrer"
-        style={frameStyle}
-      />
-    </SafeAreaView>
+    // The strips outside the safe area are painted white (the stack's screens are not opaque, so
+    // the screen beneath would show through them), with the status bar's icons dark over them.
+    <>
+      <ScreenStatusBar icons="dark" />
+      <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+        <iframe
+          data-testid="webview"
+          title="web page"
+          // No src is an empty page: an empty src would load the app's own page into the frame, and
+          // an address of another scheme than http(s) is not loaded at all.
+          src={address === '' ? undefined : address}
+          sandbox={sandboxFor(address)}
+          referrerPolicy="no-referrer"
+          style={frameStyle}
+        />
+      </SafeAreaView>
+    </>
   );
 }
 
@@ -50,5 +57,5 @@ const frameStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colours.white },
 });

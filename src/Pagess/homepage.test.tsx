@@ -13,6 +13,7 @@ import { StrictMode } from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { logoCases } from '../../test/logoCases';
 import { renderScreen, settle } from '../../test/render';
 import { launcher } from '../services/launcher';
 import { share } from '../services/share';
@@ -167,7 +168,10 @@ describe('start', () => {
 
   test('before any reply: indicators in the strip and in every card, the rest already in place', () => {
     renderHome({});
-    expect(screen.getByTestId('circle-indicator')).toBeTruthy();
+    // The strip's indicator is the cards' one, at the same size.
+    expect(screen.getByTestId('circle-indicator').props.size).toBe(
+      card('TopApps').getByTestId('feed-indicator').props.size,
+    );
     expect(screen.queryByTestId('circle-strip')).toBeNull();
     expect(screen.getAllByTestId(/^follow-card-/)).toHaveLength(4);
     for (const key of ['TopApps', 'FreeFollow', 'server1', 'server2']) {
@@ -320,6 +324,14 @@ describe('circle strip', () => {
     const strip = await screen.findByTestId('circle-strip');
     expect(within(strip).queryAllByTestId(/^circle-cell-/)).toHaveLength(0);
     expect(await card('TopApps').findByTestId('entry-grid')).toBeTruthy();
+  });
+
+  test.each(logoCases)('a logo at %j loads from %s', async (logo, loaded) => {
+    renderHome({ ...allCategories, circle: [{ logo, name: 'Logo', url: 'https://ok.example/' }] });
+    const cell = within(await screen.findByTestId('circle-cell-0'));
+    expect(cell.UNSAFE_queryByType(Image)?.props.source).toEqual(
+      loaded === undefined ? undefined : { uri: loaded },
+    );
   });
 
   test('odd entries give empty rings that open nothing, beside working ones', async () => {

@@ -37,7 +37,9 @@ import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
 import { openWebPage, pushWithSlideUp } from '../views/navigation';
+import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
+import { logoAddress } from '../views/webAddress';
 import { useFeedState } from '../views/useFeed';
 import {
   categoryCards,
@@ -129,6 +131,8 @@ export function MyHomePage() {
 
   return (
     <View style={styles.screen} testID="home">
+      {/* The white app bar, or the open menu's red header, lies under the status bar. */}
+      <ScreenStatusBar icons={menuOpen ? 'light' : 'dark'} />
       <Drawer
         open={menuOpen}
         onOpen={openMenu}
@@ -218,14 +222,17 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
   const { waiting, value } = useFeedState(feed, 'no-value');
   if (waiting) {
     return (
+      // The cards' indicator, Material's standard size.
       <ActivityIndicator
         testID="circle-indicator"
         color={colours.primary}
+        size="large"
         style={styles.stripIndicator}
       />
     );
   }
-  // Anything but a list shows as an empty band rather than failing the screen.
+  // Anything but a list shows as an empty band rather than failing the screen. Cell i shows
+  // entry i (docs/behaviour.md).
   return (
     <View style={[styles.strip, { width }]} testID="circle-strip">
       <FlashList
@@ -242,7 +249,7 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
 const noEntries: readonly unknown[] = [];
 
 function CircleCell({ index, entry }: { index: number; entry: unknown }) {
-  const logo = entryText(entry, 'logo');
+  const logo = logoAddress(entryText(entry, 'logo'));
   const name = entryText(entry, 'name');
   const url = entryText(entry, 'url');
   const label = name ? name : `Entry ${index + 1}`;

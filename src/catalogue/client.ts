@@ -1,5 +1,5 @@
 // One catalogue request: GET, read the whole body, decode it by its charset, parse it as JSON.
-import { charsetOf, decodeAs, type Charset } from './decode';
+import { charsetOf, decodeAs, type Decoding } from './decode';
 
 export type CatalogueFetchStep = 'network' | 'status' | 'content-type' | 'decode' | 'parse';
 
@@ -33,21 +33,21 @@ export async function fetchCatalogue(address: string): Promise<unknown> {
   let bytes: Uint8Array;
   try {
     // No headers of our own. Redirects are followed by the platform with its own limit (React
-    // Native and browsers cannot cap them at a number of our choosing).
+    // Native and browsers cannot cap them at a number of our choosing). See docs/behaviour.md.
     response = await fetch(address);
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (cause) {
     throw new CatalogueFetchError('network', address, describe(cause), { cause });
   }
 
-  // An error page is not a catalogue, even when its body happens to be JSON.
+  // An error page is not a catalogue, even when its body happens to be JSON. See docs/behaviour.md.
   if (!response.ok) {
     throw new CatalogueFetchError('status', address, `HTTP status ${response.status}`, {
       status: response.status,
     });
   }
 
-  let charset: Charset;
+  let charset: Decoding;
   try {
     charset = charsetOf(response.headers.get('content-type'));
   } catch (cause) {

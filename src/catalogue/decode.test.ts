@@ -2,6 +2,8 @@ import * as platformDecoding from './decode';
 import { charsetOf, decodeBody } from './decode';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
+// A header that names UTF-8: decoding is strict only then.
+const named = 'application/json; charset=utf-8';
 const bytes = (...values: number[]) => new Uint8Array(values);
 
 // The module picks the platform's UTF-8 decoder when there is one; load it once more without,
@@ -30,7 +32,16 @@ describe.each([
     ['quoted utf-8', 'application/json;charset="utf-8"', utf8('Zürich'), 'Zürich'],
     ['no charset parameter: UTF-8', 'application/json', utf8('Łódź 東京'), 'Łódź 東京'],
     ['no header: UTF-8', null, utf8('Ñandú'), 'Ñandú'],
-    ['unsupported charset: UTF-8', 'application/json; charset=windows-1252', utf8('é'), 'é'],
+    ['utf8 spelt without the hyphen', 'application/json; charset=utf8', utf8('é'), 'é'],
+    ['a charset not listed: ISO-8859-1', 'application/json; charset=windows-1252', utf8('é'), 'Ã©'],
+    [
+      'windows-1252 gets ISO-8859-1, not its own letters',
+      'text/html; charset=windows-1252',
+      bytes(0x43, 0x61, 0x66, 0xe9, 0x80),
+      'Caf\u00e9\u0080',
+    ],
+    ['no header and not UTF-8: ISO-8859-1', null, bytes(0x43, 0x61, 0x66, 0xe9), 'Café'],
+    ['no charset and not UTF-8: ISO-8859-1', 'application/json', bytes(0xc3, 0x28), 'Ã('],
     ['four-byte sequence', null, bytes(0xf0, 0x9f, 0x98, 0x80), '😀'],
     ['leading byte-order mark dropped', null, bytes(0xef, 0xbb, 0xbf, 0x5b, 0x5d), '[]'],
     [
@@ -62,13 +73,13 @@ describe.each([
       'application/json; charset=us-ascii',
       bytes(0x5b, 0xe9, 0x5d),
     ],
-    ['a lone continuation byte', null, bytes(0x80)],
-    ['an overlong two-byte form', null, bytes(0xc0, 0xaf)],
-    ['an overlong three-byte form', null, bytes(0xe0, 0x80, 0xaf)],
-    ['an encoded surrogate', null, bytes(0xed, 0xa0, 0x80)],
-    ['a code point above U+10FFFF', null, bytes(0xf4, 0x90, 0x80, 0x80)],
-    ['a sequence cut off at the end', null, bytes(0x5b, 0xe2, 0x82)],
-    ['a lead byte followed by ASCII', null, bytes(0xc3, 0x41)],
+    ['a lone continuation byte', named, bytes(0x80)],
+    ['an overlong two-byte form', named, bytes(0xc0, 0xaf)],
+    ['an overlong three-byte form', named, bytes(0xe0, 0x80, 0xaf)],
+    ['an encoded surrogate', named, bytes(0xed, 0xa0, 0x80)],
+    ['a code point above U+10FFFF', named, bytes(0xf4, 0x90, 0x80, 0x80)],
+    ['a sequence cut off at the end', named, bytes(0x5b, 0xe2, 0x82)],
+    ['a lead byte followed by ASCII', named, bytes(0xc3, 0x41)],
     ['a byte that is never UTF-8', 'application/json; charset=utf-8', bytes(0xfe)],
   ])('fails on %s', (_case, contentType, body) => {
     expect(() => decodeBody(body, contentType)).toThrow(/not valid/);
@@ -78,7 +89,10 @@ describe.each([
 describe('Content-Type reading', () => {
   // Forms seen in the wild that the media-type grammar allows.
   test.each([
-    ['application/json', 'utf-8'],
+    ['application/json', 'utf-8, else iso-8859-1'],
+    ['application/json; charset=UTF8', 'utf-8'],
+    ['application/json; charset=windows-1252', 'iso-8859-1'],
+    ['application/json; charset=x-user-defined', 'iso-8859-1'],
     ['APPLICATION/JSON; CHARSET=ISO-8859-1', 'iso-8859-1'],
     ['application/json ; charset=latin1 ', 'iso-8859-1'],
     ['application/json;\tcharset=us-ascii;', 'us-ascii'],
@@ -86,7 +100,7 @@ describe('Content-Type reading', () => {
     ['application/json; profile="a;b=c"; charset=iso-8859-1', 'iso-8859-1'],
     ['application/json; charset="us\\-ascii"', 'us-ascii'],
     ['text/plain; charset=iso-8859-1; charset=us-ascii', 'iso-8859-1'],
-    ['application/vnd.api+json; ext=bulk', 'utf-8'],
+    ['application/vnd.api+json; ext=bulk', 'utf-8, else iso-8859-1'],
   ])('%j reads as %s', (header, charset) => {
     expect(charsetOf(header)).toBe(charset);
   });

@@ -3,19 +3,13 @@
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
-// IANA names and aliases, plus the common unregistered spellings "iso8859-1" and "ascii".
-const latin1Labels = [
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-];
+// How a body is read: by the charset its header names, or, when none is named, as UTF-8 if it is
+// valid UTF-8 and as ISO-8859-1 if it is not. See docs/behaviour.md.
+export type Decoding = Charset | 'utf-8, else iso-8859-1';
+
+// IANA names and aliases, plus common unregistered spellings ("utf8", "ascii"). ISO-8859-1 needs
+// no list: every label not named here reads as it.
+const utf8Labels = ['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8'];
 const asciiLabels = [
   'us-ascii',
   'ascii',
@@ -104,15 +98,16 @@ function charsetParameter(value: string): string | undefined {
   }
 }
 
-// A missing header, a missing charset and a charset we do not know all mean UTF-8, the encoding
-// JSON is exchanged in (RFC 8259 §8.1). Throws on a malformed header.
-export function charsetOf(contentType: string | null): Charset {
-  if (contentType === null) return 'utf-8';
+// A charset other than UTF-8 and US-ASCII is read as ISO-8859-1, which takes every byte as a letter. With no
+// charset named, UTF-8 comes first: it is the encoding JSON is exchanged in (RFC 8259 §8.1).
+// Throws on a malformed header. See docs/behaviour.md.
+export function charsetOf(contentType: string | null): Decoding {
+  if (contentType === null) return 'utf-8, else iso-8859-1';
   const label = charsetParameter(contentType)?.toLowerCase();
-  if (label === undefined) return 'utf-8';
-  if (latin1Labels.includes(label)) return 'iso-8859-1';
+  if (label === undefined) return 'utf-8, else iso-8859-1';
+  if (utf8Labels.includes(label)) return 'utf-8';
   if (asciiLabels.includes(label)) return 'us-ascii';
-  return 'utf-8';
+  return 'iso-8859-1';
 }
 
 function unitsToString(units: Uint16Array, length: number): string {
@@ -200,14 +195,29 @@ function decodeUtf8Quickly(bytes: Uint8Array): string {
   return decodeUtf8(bytes);
 }
 
-export function decodeAs(bytes: Uint8Array, charset: Charset): string {
-  if (charset === 'utf-8') return decodeUtf8Quickly(bytes);
-  if (charset === 'us-ascii') {
-    const above = bytes.findIndex((b) => b > 0x7f);
-    if (above !== -1) throw undecodable(charset, above);
-  }
-  // ISO-8859-1 is one code point per byte; ASCII is the same once every byte is below 128.
+function decodeLatin1(bytes: Uint8Array): string {
+  // One code point per byte.
   return unitsToString(Uint16Array.from(bytes), bytes.length);
+}
+
+export function decodeAs(bytes: Uint8Array, decoding: Decoding): string {
+  switch (decoding) {
+    case 'utf-8':
+      return decodeUtf8Quickly(bytes);
+    case 'utf-8, else iso-8859-1':
+      try {
+        return decodeUtf8Quickly(bytes);
+      } catch {
+        return decodeLatin1(bytes);
+      }
+    case 'us-ascii': {
+      const above = bytes.findIndex((b) => b > 0x7f);
+      if (above !== -1) throw undecodable(decoding, above);
+      return decodeLatin1(bytes);
+    }
+    case 'iso-8859-1':
+      return decodeLatin1(bytes);
+  }
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {

@@ -7,7 +7,7 @@ import { Feed, type FeedSink } from './Feed';
 
 // The value as the log line shows it. Where JSON.stringify recurses, it gives up on a value nested
 // a few thousand levels deep that JSON.parse reads without trouble: the line then says so, rather
-// than failing a fetch that succeeded.
+// than failing a fetch that succeeded. See docs/behaviour.md.
 function logText(value: unknown): string {
   try {
     return JSON.stringify(value);

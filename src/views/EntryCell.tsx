@@ -7,6 +7,7 @@ import { AppText } from './AppText';
 import type { FeedViewSettings } from './feedInstances';
 import { openWebPage } from './navigation';
 import { colours } from './theme';
+import { logoAddress } from './webAddress';
 
 export interface EntryCellProps {
   entry: unknown;
@@ -19,7 +20,7 @@ export interface EntryCellProps {
 const nameColours = { default: colours.text, white: colours.white } as const;
 
 export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: EntryCellProps) {
-  const logo = entryText(entry, 'logo');
+  const logo = logoAddress(entryText(entry, 'logo'));
   const name = entryText(entry, 'name');
 
   const open = () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
+import { logoCases } from '../../test/logoCases';
 import { renderScreen, settle } from '../../test/render';
 import { Feed } from '../catalogue/Feed';
 import { AppText } from './AppText';
@@ -202,6 +204,14 @@ describe('the grid and its cells', () => {
       expect(cells().length).toBeLessThanOrEqual(most);
     },
   );
+
+  test.each(logoCases)('a logo at %j loads from %s', async (logo, loaded) => {
+    const feed = new Feed();
+    renderFeedView(feed, feedInstances.server1);
+    await put(feed, [{ logo, name: 'Logo', url: 'https://site.kovra.example/' }]);
+    const image = within(screen.getByTestId('entry-cell-0')).UNSAFE_queryByType(Image);
+    expect(image?.props.source).toEqual(loaded === undefined ? undefined : { uri: loaded });
+  });
 
   test('a tap beside the logo and name does nothing', async () => {
     const feed = new Feed();

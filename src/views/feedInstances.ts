@@ -46,6 +46,7 @@ export const feedInstances = {
     nameColour: 'default',
   },
   // Scrolls inside its short box, or every row past the second would be out of reach.
+  // See docs/behaviour.md.
   search: {
     waitingTest: 'still-waiting',
     indicator: 'box75',
