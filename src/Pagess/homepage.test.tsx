@@ -1,22 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
 import {
   act,
   fireEvent,
-  render,
   getDefaultNormalizer,
   screen,
   waitFor,
   within,
 } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StrictMode } from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderScreen, settle } from '../../test/render';
+import { renderScreen, renderStrict, settle } from '../../test/render';
 import { launcher } from '../services/launcher';
 import { share } from '../services/share';
-import { Stack } from '../views/navigation';
 import {
   browserEntryUrl,
   catalogueBaseUrl,
@@ -118,25 +113,8 @@ describe('start', () => {
   });
 
   test('strict mode running the start twice sends nothing more', async () => {
-    // The gesture handler library's own findNodeHandle notice is not ours to fix.
-    const error = console.error;
-    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!args.map(String).join(' ').includes('findNodeHandle')) error(...args);
-    });
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     const catalogue = stubCatalogue(allCategories);
-    // Only a root-level StrictMode runs effects twice here.
-    render(
-      <StrictMode>
-        <SafeAreaProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MyHomePage" component={MyHomePage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </StrictMode>,
-    );
+    renderStrict(MyHomePage);
     await card('TopApps').findByTestId('entry-grid');
     await settle();
     expect(catalogue.requested()).toHaveLength(5);
