@@ -9,6 +9,7 @@ import {
 import { Image } from 'expo-image';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
+import { never, stubCategories } from '../../test/catalogueStub';
 import { renderScreen, renderStrict, settle } from '../../test/render';
 import { launcher } from '../services/launcher';
 import { share } from '../services/share';
@@ -26,8 +27,6 @@ import { _launchURL, MyHomePage } from './homepage';
 
 type Category = 'TopApps' | 'server1' | 'circle' | 'FreeFollow' | 'server2';
 
-// A reply that never comes: the request stays in flight for the rest of the test.
-const never = Symbol('never');
 type Replies = Partial<Record<Category, unknown>>;
 
 function entries(tag: string, count: number) {
@@ -52,23 +51,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Stubs the catalogue service at the network: each category answers its reply as JSON, a
-// category without a reply (or with `never`) never answers.
-function stubCatalogue(replies: Replies) {
-  const fetchMock = jest.fn((address: string) => {
-    const category = new URL(address).searchParams.get('cat') as Category;
-    if (!(category in replies) || replies[category] === never)
-      return new Promise<Response>(() => {});
-    return Promise.resolve(
-      new Response(JSON.stringify(replies[category]), {
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      }),
-    );
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  const requested = () => fetchMock.mock.calls.map(([address]) => address);
-  return { requested };
-}
+// Each category answers its reply; a category without a reply (or with `never`) never answers.
+const stubCatalogue = (replies: Replies) =>
+  stubCategories((category) => (category in replies ? replies[category as Category] : never));
 
 const address = (category: Category) => catalogueBaseUrl + '/getData.php?cat=' + category;
 
