@@ -113,7 +113,7 @@ export const hostileValue: fc.Arbitrary<unknown> = fc
   .map(asDecoded);
 
 // A member of an entry as the cells read it: a text, or nothing.
-export function textOf(entry: unknown, key: 'logo' | 'name' | 'url'): string | undefined {
+function textOf(entry: unknown, key: 'logo' | 'name' | 'url'): string | undefined {
   if (typeof entry !== 'object' || entry === null || !Object.hasOwn(entry, key)) return undefined;
   const value = (entry as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : undefined;
