@@ -2,6 +2,22 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// The layers from the bottom up; a file's tests sit in its layer.
+const layers = [
+  './src/settings.ts',
+  './src/services',
+  './src/catalogue',
+  './src/views',
+  './src/Pagess',
+  './src/main.tsx',
+];
+// A layer may not import from any layer above it.
+const zone = (target, index) => ({
+  target,
+  from: layers.slice(index + 1),
+  message: 'Imports go down: settings, services, catalogue, views, screens, main.',
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -15,6 +31,20 @@ module.exports = defineConfig([
       // A const object and a type of the same name is how the app spells its enums.
       '@typescript-eslint/no-redeclare': 'off',
       'import/no-redeclare': 'off',
+    },
+  },
+  {
+    // The embedded catalogue service does not use the app's code either.
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layers.slice(0, -1).map(zone),
+            { target: './server', from: './src', message: 'The catalogue service stands alone.' },
+          ],
+        },
+      ],
     },
   },
   {

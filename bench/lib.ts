@@ -198,11 +198,11 @@ export function homeAnswer(key: string): Entry[] {
 
 export const homeKeys = ['TopApps', 'FreeFollow', 'server1', 'server2'] as const;
 
-export const homeCellSelectors = homeKeys.map(
+const homeCellSelectors = homeKeys.map(
   (key) => `[data-testid="category-card-${key}"] [data-testid="entry-cell-0"]`,
 );
 
-export async function throttle(page: Page, rate: number): Promise<CDPSession> {
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;

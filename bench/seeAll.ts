@@ -31,7 +31,7 @@ export interface Sample {
 }
 
 // Opens the home screen, pushes "Top Apps" see-all over `size` entries, and counts at rest.
-export async function seeAllAtRest(
+async function seeAllAtRest(
   harness: Harness,
   size: number,
   cpu: Cpu,

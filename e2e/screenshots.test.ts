@@ -15,9 +15,11 @@ import {
 } from './support';
 
 const harness = harnessPerFile();
-const folder = path.resolve('docs/screenshots');
+// The README's pictures are rewritten only by `npm run screenshots`; a plain test run takes them
+// aside, so it leaves the working tree as it found it.
+const folder = path.resolve(process.env.SCREENSHOTS_DIR ?? '.tmp/screenshots');
 
-// The README's pictures, taken once every screen has come to rest.
+// Each picture is taken once its screen has come to rest.
 async function capture(page: Page, name: string): Promise<void> {
   await waitForStillScreen(page);
   const picture = await page.screenshot({ path: path.join(folder, name) });

@@ -17,8 +17,7 @@ import {
   type StubAnswer,
 } from './harness';
 
-export const adLine =
-  'Interstitial Video Listener: AdState.error => ads unavailable on this platform';
+const adLine = 'Interstitial Video Listener: AdState.error => ads unavailable on this platform';
 
 export function adLines(session: AppSession): number {
   return session.logs.filter((line) => line === adLine).length;
@@ -36,10 +35,6 @@ export function harnessPerFile(): () => Harness {
     return harness;
   };
 }
-
-// The earlier name; lint reads a top-level use* call as a misplaced React hook.
-/** @deprecated use harnessPerFile */
-export const useHarness = harnessPerFile;
 
 export interface Walk extends AppSession {
   // Every request the page (and its frames) made, in order, the barriers' own left out.

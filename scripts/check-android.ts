@@ -345,8 +345,10 @@ async function main(): Promise<void> {
     checkBundle(appDir, path.join(work, 'export'));
   } finally {
     console.log(`${passed} passed, ${failed} failed`);
-    if (failed === 0) fs.rmSync(work, { recursive: true, force: true });
-    else console.log(`# the generated project is kept in ${appDir}`);
+    // KEEP_ANDROID_WORK=1 keeps the generated project to look into after a failure.
+    if (process.env.KEEP_ANDROID_WORK === '1')
+      console.log(`# the generated project is in ${appDir}`);
+    else fs.rmSync(work, { recursive: true, force: true });
     process.exitCode = failed === 0 ? 0 : 1;
   }
 }

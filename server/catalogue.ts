@@ -8,7 +8,7 @@ import path from 'node:path';
 export type StoredEntry = { logo: string; name: string; url: string };
 export type CatalogueData = Record<string, StoredEntry[]>;
 
-export const maxParameterLength = 500;
+const maxParameterLength = 500;
 
 export function loadCatalogueData(): CatalogueData {
   return JSON.parse(readFileSync(path.join(__dirname, 'data', 'catalogue.json'), 'utf8'));
@@ -118,7 +118,7 @@ function entryPage(entry: StoredEntry): string {
 `;
 }
 
-export function createCatalogueHandler(options: {
+function createCatalogueHandler(options: {
   origin: string;
   data?: CatalogueData;
 }): (req: IncomingMessage, res: ServerResponse) => void {

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
+import { firstFrames } from '../test/render';
 import { MyApp } from './main';
 import { AdGate } from './services/adGate';
 import { push } from './services/push';
@@ -15,6 +16,7 @@ describe('MyApp', () => {
     const startAds = jest.spyOn(AdGate, 'startAds');
     const first = render(<MyApp />);
     await screen.findByTestId('home');
+    await firstFrames();
     // Re-renders of the same root are not new starts.
     first.rerender(<MyApp />);
     first.rerender(<MyApp />);
@@ -26,6 +28,7 @@ describe('MyApp', () => {
     first.unmount();
     render(<MyApp />);
     await waitFor(() => expect(startAds).toHaveBeenCalledTimes(2));
+    await firstFrames();
     expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
   });
 
@@ -44,6 +47,7 @@ describe('MyApp', () => {
     });
     render(<MyApp />);
     await screen.findByTestId('home');
+    await firstFrames();
     expect(calls).toEqual([
       'push ' + pushAppId,
       'startAds',

@@ -16,7 +16,7 @@ import { GestureRoot } from './views/GestureRoot';
 import { Stack, navigationRef, slideUpOptions } from './views/navigation';
 import { appTheme } from './views/theme';
 
-export const appTitle = 'KovraFollow';
+const appTitle = 'KovraFollow';
 
 // Hands the id to the push service and waits for nothing; a throw ends only this promise.
 export async function initPlatformState(): Promise<void> {

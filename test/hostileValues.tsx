@@ -5,7 +5,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as fc from 'fast-check';
-import { createRef, useImperativeHandle, useState, type Ref } from 'react';
+import { createRef, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
 import { View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -114,7 +114,7 @@ export const hostileValue: fc.Arbitrary<unknown> = fc
   .map(asDecoded);
 
 // A member of an entry as the cells read it: a text, or nothing.
-export function textOf(entry: unknown, key: 'logo' | 'name' | 'url'): string | undefined {
+function textOf(entry: unknown, key: 'logo' | 'name' | 'url'): string | undefined {
   if (typeof entry !== 'object' || entry === null || !Object.hasOwn(entry, key)) return undefined;
   const value = (entry as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : undefined;
@@ -258,35 +258,37 @@ export const circleCells: GridModel = {
 };
 
 // One screen for all the values of a run, each value in a feed of its own (as the see-all screen
-// hands its view a new feed): a thousand renders of a grid without a thousand navigation stacks.
-export interface FeedSwitch {
+// hands its view a new feed): a thousand renders of a view without a thousand navigation stacks.
+interface FeedSwitch {
   show(feed: Feed): void;
 }
 
-function FeedHost({ instance, ref }: { instance: FeedInstanceName; ref: Ref<FeedSwitch> }) {
+function FeedHost({ view, ref }: { view: (feed: Feed) => ReactElement; ref: Ref<FeedSwitch> }) {
   const [feed, setFeed] = useState(() => new Feed());
   useImperativeHandle(ref, () => ({ show: setFeed }), []);
   return (
     <View testID="feed-host" style={{ flex: 1 }}>
-      <FeedView feed={feed} settings={feedInstances[instance]} />
+      {view(feed)}
     </View>
   );
 }
 
-// Any value in one instance's feed view: it shows what it can, throws and logs no error, and a
-// tap opens only a text url. Pushes are recorded here; the screen tests make them.
-export async function checkFeedView(instance: FeedInstanceName, numRuns: number): Promise<void> {
-  const settings = feedInstances[instance];
-  const model = entryCells(settings.adBeforeOpening);
+// Puts every hostile value in a feed of its own for `view`, checks what `expectShown` expects of
+// it and that nothing was logged as an error. Pushes are recorded here; the screen tests make them.
+export async function checkEveryValue(
+  view: (feed: Feed) => ReactElement,
+  numRuns: number,
+  expectShown: (value: unknown, app: ReturnType<typeof renderScreen>) => Promise<void>,
+): Promise<void> {
   const errors = jest.spyOn(console, 'error');
   const host = createRef<FeedSwitch>();
-  let app = renderScreen(<FeedHost instance={instance} ref={host} />);
+  let app = renderScreen(<FeedHost view={view} ref={host} />);
   await settle();
 
   const property = fc.asyncProperty(hostileValue, async (value) => {
     // A failed run may have taken the screen down with it: the next one starts afresh.
     if (screen.queryByTestId('feed-host') === null) {
-      app = renderScreen(<FeedHost instance={instance} ref={host} />);
+      app = renderScreen(<FeedHost view={view} ref={host} />);
       await settle();
     }
     errors.mockClear();
@@ -294,13 +296,7 @@ export async function checkFeedView(instance: FeedInstanceName, numRuns: number)
     feed.put(value);
     await act(async () => host.current!.show(feed));
     await settle();
-
-    const waiting = settings.waitingTest === 'no-value' && value === null;
-    expect(screen.queryByTestId('feed-indicator') !== null).toBe(waiting);
-    if (!waiting) {
-      const cells = expectCells(value, screen.getByTestId('feed-host'), model);
-      await expectTaps(value, cells, model, app.showInterstitial, 'recorded');
-    }
+    await expectShown(value, app);
     expect(errors).not.toHaveBeenCalled();
   });
   try {
@@ -308,4 +304,23 @@ export async function checkFeedView(instance: FeedInstanceName, numRuns: number)
   } finally {
     errors.mockRestore();
   }
+}
+
+// Any value in one instance's feed view: it shows what it can, throws and logs no error, and a
+// tap opens only a text url.
+export function checkFeedView(instance: FeedInstanceName, numRuns: number): Promise<void> {
+  const settings = feedInstances[instance];
+  const model = entryCells(settings.adBeforeOpening);
+  return checkEveryValue(
+    (feed) => <FeedView feed={feed} settings={settings} />,
+    numRuns,
+    async (value, app) => {
+      const waiting = settings.waitingTest === 'no-value' && value === null;
+      expect(screen.queryByTestId('feed-indicator') !== null).toBe(waiting);
+      if (!waiting) {
+        const cells = expectCells(value, screen.getByTestId('feed-host'), model);
+        await expectTaps(value, cells, model, app.showInterstitial, 'recorded');
+      }
+    },
+  );
 }

@@ -4,11 +4,12 @@
 // Await `settle()` after a step that mounts a list or pushes a screen, before awaiting anything else.
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { isValidElement, type ComponentType, type ReactElement } from 'react';
+import { StrictMode, isValidElement, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdGate } from '../src/services/adGate';
+import { expectConsole } from './console';
 import {
   Stack,
   navigationRef,
@@ -43,22 +44,37 @@ const standIns = Object.fromEntries(routeNames.map((name) => [name, standIn(name
   ComponentType
 >;
 
+// The stack starts a card's first animation two frames after mounting; let it run inside act.
+export async function firstFrames(): Promise<void> {
+  await act(async () => {
+    for (let frame = 0; frame < 3; frame++) {
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+  });
+}
+
 export async function settle(frames = 3): Promise<void> {
   await act(async () => {
     for (let i = 0; i < frames; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
-export function renderScreen(
-  ui: ComponentType<any> | ReactElement,
-  { name = 'MyHomePage', params, screens = {} }: RenderScreenOptions = {},
-) {
+// The ad gate answers at once, and the debug log is kept for the test to read.
+function fakeServices() {
   const showInterstitial = jest.spyOn(AdGate, 'showInterstitial').mockResolvedValue(true);
   showInterstitial.mockClear();
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.map(String).join(' '));
   });
+  return { showInterstitial, logLines: () => [...lines] };
+}
+
+export function renderScreen(
+  ui: ComponentType<any> | ReactElement,
+  { name = 'MyHomePage', params, screens = {} }: RenderScreenOptions = {},
+) {
+  const { showInterstitial, logLines } = fakeServices();
 
   const Screen: ComponentType<any> = isValidElement(ui) ? () => ui : ui;
   const others = routeNames.filter((other) => other !== name);
@@ -89,7 +105,7 @@ export function renderScreen(
   return {
     ...result,
     showInterstitial,
-    logLines: () => [...lines],
+    logLines,
     currentRoute: () => {
       const route = navigationRef.getCurrentRoute();
       return route && { name: route.name, params: route.params };
@@ -99,4 +115,27 @@ export function renderScreen(
     // Lets pending frames run inside act(): lists and cards finish their layout on a later frame.
     settle: () => settle(),
   };
+}
+
+// Strict mode runs effects twice only when it wraps the root, so this tree is the screen alone
+// in a stack under a root-level StrictMode.
+export function renderStrict(
+  Screen: ComponentType<any>,
+  { name = 'MyHomePage', params }: Omit<RenderScreenOptions, 'screens'> = {},
+) {
+  const services = fakeServices();
+  // The gesture handler beneath the stack still calls findNodeHandle, which strict mode reports.
+  expectConsole('error', 'findNodeHandle is deprecated in StrictMode');
+  const result = render(
+    <StrictMode>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={name} component={Screen} initialParams={params as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </StrictMode>,
+  );
+  return { ...result, ...services };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { stubCatalogue } from '../../test/catalogueStub';
-import { renderScreen } from '../../test/render';
+import { firstFrames, renderScreen } from '../../test/render';
 import { searchAddress } from '../catalogue/address';
 import { catalogueBaseUrl } from '../settings';
 import { SearchPage } from './SearchPage';
@@ -16,17 +16,10 @@ const answerFor = (text: string) => [
   },
 ];
 
-// The stack starts its card's first animation two frames after mounting; let it run inside act.
-async function firstFrames() {
-  for (let frame = 0; frame < 3; frame++) {
-    await new Promise((done) => requestAnimationFrame(done));
-  }
-}
-
 async function openSearch() {
   const requests = stubCatalogue();
   const rendered = renderScreen(SearchPage, { name: 'SearchPage' });
-  await act(firstFrames);
+  await firstFrames();
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
   const answer = (index: number, body: unknown) => act(() => requests[index].answer(body));
   const dataLines = () => rendered.logLines().filter((line) => line.startsWith('my data is => '));

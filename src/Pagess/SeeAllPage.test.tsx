@@ -1,12 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { stubCatalogue } from '../../test/catalogueStub';
-import { renderScreen } from '../../test/render';
+import { firstFrames, renderScreen, renderStrict } from '../../test/render';
 import { categoryAddress } from '../catalogue/address';
-import { AdGate } from '../services/adGate';
-import { Stack, openWebPage } from '../views/navigation';
+import { openWebPage } from '../views/navigation';
 import { MySeeAllPage, openSeeAll } from './SeeAllPage';
 
 const entries = [
@@ -17,17 +14,10 @@ const entries = [
 // Lets the stack's slide finish inside act, so its last frames don't land after the test.
 const transition = () => act(() => new Promise((done) => setTimeout(done, 400)));
 
-// The stack starts its card's first animation two frames after mounting; let it run inside act.
-async function firstFrames() {
-  for (let frame = 0; frame < 3; frame++) {
-    await new Promise((done) => requestAnimationFrame(done));
-  }
-}
-
 // Opened as the bottom screen.
 async function openOn(category: string) {
   const rendered = renderScreen(MySeeAllPage, { name: 'MySeeAllPage', params: { category } });
-  await act(firstFrames);
+  await firstFrames();
   return rendered;
 }
 
@@ -68,31 +58,11 @@ describe('MySeeAllPage', () => {
 
   test("strict mode's second run of the effects starts nothing again", async () => {
     const requests = stubCatalogue();
-    const showInterstitial = jest.spyOn(AdGate, 'showInterstitial').mockResolvedValue(true);
-    showInterstitial.mockClear();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    // The gesture handler beneath the stack still uses findNodeHandle; strict mode's notice of it is noise.
-    const error = console.error;
-    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (String(args[0]).includes('is deprecated in StrictMode') && args[1] === 'findNodeHandle')
-        return;
-      error(...args);
+    const { showInterstitial } = renderStrict(MySeeAllPage, {
+      name: 'MySeeAllPage',
+      params: { category: 'server1' },
     });
-    // Strict mode re-runs effects only when it wraps the root, so this one is built by hand.
-    render(
-      <StrictMode>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="MySeeAllPage"
-              component={MySeeAllPage}
-              initialParams={{ category: 'server1' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StrictMode>,
-    );
-    await act(firstFrames);
+    await firstFrames();
     act(() => requests[0].answer(entries));
 
     expect(await screen.findByText('Alpha')).toBeOnTheScreen();

@@ -10,6 +10,7 @@ import {
   runs,
   seed,
 } from '../../test/hostileValues';
+import { stubCategories } from '../../test/catalogueStub';
 import { renderScreen, settle } from '../../test/render';
 import { categoryCards } from './homeControls';
 import { MyHomePage } from './homepage';
@@ -27,15 +28,8 @@ const normalList = (category: string) =>
   }));
 
 // One category answers the value, every other one a normal list, as real responses.
-function stubCatalogue(target: Category, value: unknown) {
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const category = new URL(String(input)).searchParams.get('cat') as Category;
-    const body = category === target ? value : normalList(category);
-    return new Response(JSON.stringify(body), {
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    });
-  });
-}
+const stubCatalogue = (target: Category, value: unknown) =>
+  stubCategories((category) => (category === target ? value : normalList(category)));
 
 afterEach(() => jest.restoreAllMocks());
 

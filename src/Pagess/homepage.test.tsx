@@ -1,23 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
 import {
   act,
   fireEvent,
-  render,
   getDefaultNormalizer,
   screen,
   waitFor,
   within,
 } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StrictMode } from 'react';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { never, stubCategories } from '../../test/catalogueStub';
 import { logoCases } from '../../test/logoCases';
-import { renderScreen, settle } from '../../test/render';
+import { renderScreen, renderStrict, settle } from '../../test/render';
 import { launcher } from '../services/launcher';
 import { share } from '../services/share';
-import { Stack } from '../views/navigation';
 import {
   browserEntryUrl,
   catalogueBaseUrl,
@@ -32,8 +28,6 @@ import { _launchURL, MyHomePage } from './homepage';
 
 type Category = 'TopApps' | 'server1' | 'circle' | 'FreeFollow' | 'server2';
 
-// A reply that never comes: the request stays in flight for the rest of the test.
-const never = Symbol('never');
 type Replies = Partial<Record<Category, unknown>>;
 
 function entries(tag: string, count: number) {
@@ -58,23 +52,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Stubs the catalogue service at the network: each category answers its reply as JSON, a
-// category without a reply (or with `never`) never answers.
-function stubCatalogue(replies: Replies) {
-  const fetchMock = jest.fn((address: string) => {
-    const category = new URL(address).searchParams.get('cat') as Category;
-    if (!(category in replies) || replies[category] === never)
-      return new Promise<Response>(() => {});
-    return Promise.resolve(
-      new Response(JSON.stringify(replies[category]), {
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      }),
-    );
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  const requested = () => fetchMock.mock.calls.map(([address]) => address);
-  return { requested };
-}
+// Each category answers its reply; a category without a reply (or with `never`) never answers.
+const stubCatalogue = (replies: Replies) =>
+  stubCategories((category) => (category in replies ? replies[category as Category] : never));
 
 const address = (category: Category) => catalogueBaseUrl + '/getData.php?cat=' + category;
 
@@ -119,25 +99,8 @@ describe('start', () => {
   });
 
   test('strict mode running the start twice sends nothing more', async () => {
-    // The gesture handler library's own findNodeHandle notice is not ours to fix.
-    const error = console.error;
-    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!args.map(String).join(' ').includes('findNodeHandle')) error(...args);
-    });
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     const catalogue = stubCatalogue(allCategories);
-    // Only a root-level StrictMode runs effects twice here.
-    render(
-      <StrictMode>
-        <SafeAreaProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MyHomePage" component={MyHomePage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </StrictMode>,
-    );
+    renderStrict(MyHomePage);
     await card('TopApps').findByTestId('entry-grid');
     await settle();
     expect(catalogue.requested()).toHaveLength(5);

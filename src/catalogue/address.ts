@@ -16,7 +16,7 @@ function isUnreserved(byte: number): boolean {
 
 // Unlike encodeURIComponent, this also encodes !'()* and never throws: a lone surrogate (which
 // a pasted text can hold) goes out as U+FFFD instead.
-export function percentEncode(text: string): string {
+function percentEncode(text: string): string {
   let out = '';
   const byte = (b: number) => {
     out += isUnreserved(b) ? String.fromCharCode(b) : '%' + hex[b >> 4] + hex[b & 0xf];

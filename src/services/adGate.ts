@@ -20,7 +20,7 @@ const stateOfReport: Readonly<Record<string, AdState>> = {
   error: AdState.error,
 };
 
-export function adStateOf(reportName: string): AdState | undefined {
+function adStateOf(reportName: string): AdState | undefined {
   return Object.prototype.hasOwnProperty.call(stateOfReport, reportName)
     ? stateOfReport[reportName]
     : undefined;

@@ -4,7 +4,7 @@ import { unavailableAdNetwork } from './adNetwork.unavailable';
 
 // The module has one event stream for both kinds of report; each kind goes to the listener of
 // the latest request of that kind.
-export function createNativeAdNetwork(module: UnityAdsModule): AdNetwork {
+function createNativeAdNetwork(module: UnityAdsModule): AdNetwork {
   const listeners: Partial<Record<AdReportKind, AdReportListener>> = {};
 
   module.addListener('onAdReport', (event) => {

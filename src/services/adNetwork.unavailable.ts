@@ -1,6 +1,6 @@
 import type { AdNetwork } from './adNetwork.types';
 
-export const adsUnavailableMessage = 'ads unavailable on this platform';
+const adsUnavailableMessage = 'ads unavailable on this platform';
 
 // Where the SDK is absent (web, Jest, a build without the module) every request is still
 // answered, so each one shows in the log.

@@ -3,7 +3,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 export const fontFamily = 'hkgrotesk';
 
 // Material red, with 0xFFF44336 as shade 500.
-export const redSwatch = {
+const redSwatch = {
   50: '#FFEBEE',
   100: '#FFCDD2',
   200: '#EF9A9A',
