@@ -69,6 +69,9 @@ export function SearchPage() {
       >
         <TextInput
           testID="search-field"
+          role="searchbox"
+          accessibilityLabel="Search Apps & Web"
+          enterKeyHint="search"
           value={searchController}
           onChangeText={onChangeText}
           placeholder="Facebook,Flipkart etc.."
