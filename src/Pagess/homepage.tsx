@@ -90,9 +90,14 @@ function raised(elevation: number): ViewStyle {
     : { elevation };
 }
 
-// A logo beside its control's own label says nothing more: no alt text on the web, and not
-// announced on Android.
-const decorative = { alt: '', accessible: false, importantForAccessibility: 'no' } as const;
+// A logo beside its control's own label says nothing more: an empty alt on the web (the image
+// takes it from the label there), and not announced on Android.
+const decorative = {
+  alt: '',
+  accessibilityLabel: '',
+  accessible: false,
+  importantForAccessibility: 'no',
+} as const;
 
 // Material's standard drawer width, narrower on a phone that cannot spare it.
 const drawerWidthMax = 304;
@@ -274,6 +279,9 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
         horizontal
         data={Array.isArray(value) ? value : noEntries}
         keyExtractor={(_, i) => String(i)}
+        // A cell of its own per entry: a reused one would sit elsewhere in the page than it is
+        // drawn, and the web's Tab order would jump along the strip.
+        getItemType={stripItemType}
         renderItem={({ item, index }) => <CircleCell index={index} entry={item} />}
         showsHorizontalScrollIndicator={false}
       />
@@ -282,6 +290,7 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
 }
 
 const noEntries: readonly unknown[] = [];
+const stripItemType = (_: unknown, index: number) => index;
 
 function CircleCell({ index, entry }: { index: number; entry: unknown }) {
   const logo = entryText(entry, 'logo');

@@ -48,6 +48,8 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
             style={styles.logo}
             accessible={false}
             importantForAccessibility="no"
+            // Decorative: the web image takes its alt from the label.
+            accessibilityLabel=""
             alt=""
           />
         ) : (

@@ -26,13 +26,18 @@ export function Inert({
   );
 }
 
-// Every stack screen: inert while another screen lies on top of it.
-export function ScreenLayout({ children }: { children: ReactNode }) {
+// Inert while another screen lies on top of it.
+function CoverableScreen({ children }: { children: ReactNode }) {
   return (
     <Inert inert={!useIsFocused()} style={styles.fill}>
       {children}
     </Inert>
   );
+}
+
+// The stack's screenLayout: called as a function, so the hook lives in the component above.
+export function coverableScreenLayout({ children }: { children: ReactNode }) {
+  return <CoverableScreen>{children}</CoverableScreen>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
