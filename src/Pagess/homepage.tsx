@@ -161,7 +161,12 @@ export function MyHomePage() {
       >
         <Inert inert={menuOpen} style={styles.fill}>
           <HomeAppBar menuOpen={menuOpen} onMenu={openMenu} />
-          <ImageBackground source={backgroundImage} resizeMode="cover" style={styles.body}>
+          <ImageBackground
+            source={backgroundImage}
+            resizeMode="cover"
+            style={styles.body}
+            imageStyle={styles.backgroundImage}
+          >
             <HomeBody feeds={feeds} width={width} />
           </ImageBackground>
         </Inert>
@@ -464,6 +469,9 @@ const styles = StyleSheet.create({
   searchText: { fontSize: 14, color: colours.grey, flexShrink: 1 },
 
   body: { flex: 1 },
+  // The box's size, not the picture's: the web otherwise lays the picture out at its own
+  // 1080 × 1920 and draws that unscaled; Android already fills the box.
+  backgroundImage: { width: '100%', height: '100%' },
   bodyContent: { alignItems: 'center' },
 
   stripIndicator: { alignSelf: 'center' },
