@@ -173,8 +173,8 @@ test('every logo is left out for screen readers: its control already names it', 
   await home();
   fireEvent.press(screen.getByTestId('menu-button'));
   const images = screen.UNSAFE_getAllByType(Image);
-  // Strip, the four grids, four follow cards and the menu header.
-  expect(images).toHaveLength(2 + 5 + 4 + 1);
+  // The background, the strip, the four grids, four follow cards and the menu header.
+  expect(images).toHaveLength(1 + 2 + 5 + 4 + 1);
   for (const image of images) {
     expect(image.props).toMatchObject({
       accessible: false,

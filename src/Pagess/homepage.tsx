@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
-  ImageBackground,
   Platform,
   Pressable,
   ScrollView,
@@ -161,14 +160,15 @@ export function MyHomePage() {
       >
         <Inert inert={menuOpen} style={styles.fill}>
           <HomeAppBar menuOpen={menuOpen} onMenu={openMenu} />
-          <ImageBackground
-            source={backgroundImage}
-            resizeMode="cover"
-            style={styles.body}
-            imageStyle={styles.backgroundImage}
-          >
+          <View style={styles.body}>
+            <Image
+              source={backgroundImage}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              {...decorative}
+            />
             <HomeBody feeds={feeds} width={width} />
-          </ImageBackground>
+          </View>
         </Inert>
       </Drawer>
     </View>
@@ -468,10 +468,9 @@ const styles = StyleSheet.create({
   searchEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, maxWidth: '100%' },
   searchText: { fontSize: 14, color: colours.grey, flexShrink: 1 },
 
+  // The picture covers the box as on Android; React Native Web's ImageBackground laid it out at
+  // its own 1080 × 1920 there and drew that unscaled.
   body: { flex: 1 },
-  // The box's size, not the picture's: the web otherwise lays the picture out at its own
-  // 1080 × 1920 and draws that unscaled; Android already fills the box.
-  backgroundImage: { width: '100%', height: '100%' },
   bodyContent: { alignItems: 'center' },
 
   stripIndicator: { alignSelf: 'center' },
