@@ -197,6 +197,34 @@ test('a pushed screen leaves nothing focusable beneath it', () =>
     assert.equal(beneath, 0);
   }));
 
+// The see-all grid scrolls and reuses the elements of cells scrolled away: Tab still goes by index,
+// both ways, and past the last cell leaves the grid.
+test('Tab walks a scrolling see-all grid cell by cell, forwards and back', () =>
+  walk(harness(), {}, async ({ page }) => {
+    await waitForFilledHome(page);
+    await page.getByTestId('see-all-TopApps').click();
+    await page.getByTestId('see-all-screen').getByTestId('entry-open-0').waitFor();
+    const count = catalogueEntries('TopApps').length;
+    assert.ok(count > 50, 'enough entries for the grid to reuse cells');
+    const cells = Array.from({ length: count }, (_, i) => `entry-open-${i}`);
+    assert.deepEqual(await tabStops(page, 1 + count), ['back-button', ...cells]);
+    const back: string[] = [];
+    for (let i = 0; i < count - 1; i++) {
+      await page.keyboard.press('Shift+Tab');
+      back.push(
+        await page.evaluate(
+          () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '',
+        ),
+      );
+    }
+    assert.deepEqual(back, cells.slice(0, -1).reverse());
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid),
+      'back-button',
+    );
+  }));
+
 test('no font file the app loads is over 20 KB', () =>
   walk(harness(), {}, async (session) => {
     const fonts: [string, number][] = [];
