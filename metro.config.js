@@ -8,5 +8,7 @@ const config = getDefaultConfig(__dirname);
 // the transformer's settings because they are part of Metro's cache key: a module cached by one
 // build never carries its catalogue origin into another.
 config.transformer.catalogueBaseUrl = catalogueBaseUrlForBuild(process.env) ?? null;
+// The web preview's text faces are WOFF2 subsets.
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { catalogueOrigin, findChromium, startHarness, type Harness } from '../e2e/harness';
 import { exportWeb } from '../scripts/exportWeb';
 import { laziness } from './laziness';
+import { lighthouse } from './lighthouse';
 import { markdownTable, runs, verdict, type Target } from './lib';
 import { memory } from './memory';
 import { scrolling } from './scrolling';
@@ -25,6 +26,7 @@ const benchmarks: [string, Benchmark][] = [
   ['start', start],
   ['search', search],
   ['memory', memory],
+  ['lighthouse', lighthouse],
 ];
 
 function cpuModel(): string {

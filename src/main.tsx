@@ -13,6 +13,7 @@ import { push } from './services/push';
 import { pushAppId } from './settings';
 import { useAppFonts } from './views/fonts';
 import { GestureRoot } from './views/GestureRoot';
+import { coverableScreenLayout } from './views/Inert';
 import { Stack, navigationRef, slideUpOptions } from './views/navigation';
 import { appTheme } from './views/theme';
 
@@ -50,7 +51,7 @@ export function MyApp() {
           pointerEvents={fontsReady ? 'auto' : 'none'}
         >
           <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={documentTitle}>
-            <Stack.Navigator screenOptions={rootScreenOptions}>
+            <Stack.Navigator screenOptions={rootScreenOptions} screenLayout={coverableScreenLayout}>
               <Stack.Screen name="MyHomePage" component={MyHomePage} />
               <Stack.Screen name="MyWebView" component={MyWebView} options={slideUpOptions} />
               <Stack.Screen name="MySeeAllPage" component={MySeeAllPage} options={slideUpOptions} />

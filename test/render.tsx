@@ -16,6 +16,7 @@ import {
   slideUpOptions,
   type RootStackParamList,
 } from '../src/views/navigation';
+import { coverableScreenLayout } from '../src/views/Inert';
 import { appTheme } from '../src/views/theme';
 
 type RouteName = keyof RootStackParamList;
@@ -82,7 +83,11 @@ export function renderScreen(
   const result = render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} theme={appTheme}>
-        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName={name}
+          screenOptions={{ headerShown: false }}
+          screenLayout={coverableScreenLayout}
+        >
           <Stack.Screen
             name={name}
             component={Screen}

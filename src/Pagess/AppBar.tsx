@@ -58,7 +58,7 @@ export function AppBarIconButton({
 
 export function AppBarTitle({ children, testID }: { children: string; testID?: string }) {
   return (
-    <AppText style={styles.titleText} numberOfLines={1} testID={testID}>
+    <AppText style={styles.titleText} numberOfLines={1} testID={testID} role="heading">
       {children}
     </AppText>
   );

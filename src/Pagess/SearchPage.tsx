@@ -83,6 +83,8 @@ export function SearchPage() {
           ) : null}
           <TextInput
             testID="search-field"
+            role="searchbox"
+            accessibilityLabel="Search Apps & Web"
             value={searchController}
             onChangeText={onChangeText}
             placeholder={hint}

@@ -76,7 +76,9 @@ test.each(categories)(
             expect(within(screen.getByTestId(place)).getByText(`${other} 0`)).toBeTruthy();
           }
           fireEvent.press(screen.getByTestId('menu-button'));
-          expect(screen.getByTestId('menu-button').props.accessibilityState?.expanded).toBe(true);
+          // The screen under the open menu is hidden from screen readers, its button included.
+          const menuButton = screen.getByTestId('menu-button', { includeHiddenElements: true });
+          expect(menuButton.props.accessibilityState?.expanded).toBe(true);
           expect(screen.getByTestId('menu-item-Browser')).toBeTruthy();
           expect(errors).not.toHaveBeenCalled();
         } finally {

@@ -66,8 +66,10 @@ function renderHome(replies: Replies = allCategories) {
 
 const card = (key: string) => within(screen.getByTestId(`category-card-${key}`));
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+// The closed menu, and the screen under the open one, are hidden from screen readers.
+const hidden = { includeHiddenElements: true };
 const menuIsOpen = () =>
-  screen.getByTestId('menu-button').props.accessibilityState?.expanded === true;
+  screen.getByTestId('menu-button', hidden).props.accessibilityState?.expanded === true;
 
 async function filledHome() {
   const view = renderHome();
@@ -184,7 +186,7 @@ describe('texts', () => {
       'Server 2',
       'Kovra \n Rurizo',
     ]) {
-      expect(screen.getByText(text, exact)).toBeTruthy();
+      expect(screen.getByText(text, { ...exact, ...hidden })).toBeTruthy();
     }
     expect(screen.getAllByText('See All >', exact)).toHaveLength(4);
     expect(screen.queryByText('1 FOLLOW', exact)).toBeNull();
@@ -319,8 +321,8 @@ describe('circle strip', () => {
 describe('side menu', () => {
   test('lists its 11 items in order', async () => {
     await filledHome();
-    const menu = within(screen.getByTestId('side-menu'));
-    expect(menu.getAllByTestId(/^menu-/).map((node) => node.props.testID)).toEqual([
+    const menu = within(screen.getByTestId('side-menu', hidden));
+    expect(menu.getAllByTestId(/^menu-/, hidden).map((node) => node.props.testID)).toEqual([
       'menu-header',
       'menu-item-Home',
       'menu-item-Browser',
@@ -334,7 +336,10 @@ describe('side menu', () => {
       'menu-item-Rate Us',
     ]);
     expect(
-      within(menu.getByTestId('menu-header')).getByText('Kovra \n Rurizo', exact),
+      within(menu.getByTestId('menu-header', hidden)).getByText('Kovra \n Rurizo', {
+        ...exact,
+        ...hidden,
+      }),
     ).toBeTruthy();
   });
 

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
-  ImageBackground,
   Platform,
   Pressable,
   ScrollView,
@@ -34,6 +33,7 @@ import { share } from '../services/share';
 import { shareText, supportUrl, webSearchUrl } from '../settings';
 import { AppText } from '../views/AppText';
 import { FeedView } from '../views/FeedView';
+import { Inert } from '../views/Inert';
 import { feedInstances } from '../views/feedInstances';
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
 import { openWebPage, pushWithSlideUp } from '../views/navigation';
@@ -53,7 +53,8 @@ import {
 import { openSeeAll } from './SeeAllPage';
 
 const backgroundImage = require('../../assets/images/background.jpg');
-const appIcon = require('../../assets/icons/icon.png');
+// Three times the largest size it is drawn at (the menu header's 75); the launcher icon is bigger.
+const appIcon = require('../../assets/images/app-icon.png');
 
 // The ad request is fired and forgotten: the opening never waits for it.
 function openAfterAd(adFirst: boolean, open: () => void): void {
@@ -89,6 +90,15 @@ function raised(elevation: number): ViewStyle {
     ? { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25)` }
     : { elevation };
 }
+
+// A logo beside its control's own label says nothing more: an empty alt on the web (the image
+// takes it from the label there), and not announced on Android.
+const decorative = {
+  alt: '',
+  accessibilityLabel: '',
+  accessible: false,
+  importantForAccessibility: 'no',
+} as const;
 
 // Material's standard drawer width, narrower on a phone that cannot spare it.
 const drawerWidthMax = 304;
@@ -127,7 +137,15 @@ export function MyHomePage() {
 
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
-  const renderMenu = useCallback(() => <SideMenu />, []);
+  const renderMenu = useCallback(
+    () => (
+      <Inert inert={!menuOpen} style={styles.fill}>
+        <SideMenu />
+      </Inert>
+    ),
+    [menuOpen],
+  );
+  useWebMenuKeys(menuOpen, closeMenu);
 
   return (
     <View style={styles.screen} testID="home">
@@ -144,13 +162,47 @@ export function MyHomePage() {
         ]}
         renderDrawerContent={renderMenu}
       >
-        <HomeAppBar menuOpen={menuOpen} onMenu={openMenu} />
-        <ImageBackground source={backgroundImage} resizeMode="cover" style={styles.body}>
-          <HomeBody feeds={feeds} width={width} />
-        </ImageBackground>
+        <Inert inert={menuOpen} style={styles.fill}>
+          <HomeAppBar menuOpen={menuOpen} onMenu={openMenu} />
+          <View style={styles.body}>
+            <Image
+              source={backgroundImage}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              {...decorative}
+            />
+            <HomeBody feeds={feeds} width={width} />
+          </View>
+        </Inert>
       </Drawer>
     </View>
   );
+}
+
+// Web keyboard: the open menu takes the focus and Escape closes it; the menu button gets the focus
+// back, so Tab goes on from where it was.
+function useWebMenuKeys(menuOpen: boolean, close: () => void): void {
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const button = () => document.querySelector<HTMLElement>('[data-testid="menu-button"]');
+    if (!menuOpen) {
+      const focused = document.activeElement;
+      const lost = focused === document.body || focused?.closest('[data-testid="side-menu"]');
+      if (wasOpen.current && lost) button()?.focus();
+      wasOpen.current = false;
+      return undefined;
+    }
+    wasOpen.current = true;
+    if (document.activeElement === button() || document.activeElement === document.body) {
+      document.querySelector<HTMLElement>('[data-testid="side-menu"] [tabindex="0"]')?.focus();
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [menuOpen, close]);
 }
 
 function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => void }) {
@@ -171,7 +223,7 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
         <View style={styles.appBarTitle}>
           <Pressable
             testID="search-entry"
-            accessibilityRole="search"
+            accessibilityRole="button"
             accessibilityLabel="Search Apps & Web"
             onPress={() => pushWithSlideUp({ name: 'SearchPage' })}
             style={styles.searchEntry}
@@ -239,6 +291,9 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
         horizontal
         data={Array.isArray(value) ? value : noEntries}
         keyExtractor={(_, i) => String(i)}
+        // A cell of its own per entry: a reused one would sit elsewhere in the page than it is
+        // drawn, and the web's Tab order would jump along the strip.
+        getItemType={stripItemType}
         renderItem={({ item, index }) => <CircleCell index={index} entry={item} />}
         showsHorizontalScrollIndicator={false}
       />
@@ -247,12 +302,13 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
 }
 
 const noEntries: readonly unknown[] = [];
+const stripItemType = (_: unknown, index: number) => index;
 
 function CircleCell({ index, entry }: { index: number; entry: unknown }) {
   const logo = logoAddress(entryText(entry, 'logo'));
   const name = entryText(entry, 'name');
   const url = entryText(entry, 'url');
-  const label = name ? name : `Entry ${index + 1}`;
+  const label = name?.trim() ? name : `Entry ${index + 1}`;
   return (
     <Pressable
       testID={`circle-cell-${index}`}
@@ -270,6 +326,7 @@ function CircleCell({ index, entry }: { index: number; entry: unknown }) {
             cachePolicy="memory"
             contentFit="contain"
             style={styles.ringLogo}
+            {...decorative}
           />
         ) : null}
       </View>
@@ -298,7 +355,13 @@ function FollowCard({ card, screenWidth }: { card: FollowCardItem; screenWidth: 
       onPress={() => openAfterAd(true, () => openWebPage(card.url))}
       style={[styles.followCard, { width: cardWidth }]}
     >
-      <Image source={appIcon} style={{ width: iconSize, height: iconSize }} />
+      <Image
+        source={appIcon}
+        style={{ width: iconSize, height: iconSize }}
+        priority="high"
+        loading="eager"
+        {...decorative}
+      />
       <View style={styles.followDivider} />
       <AppText style={styles.followLabel}>{card.label}</AppText>
     </Pressable>
@@ -354,7 +417,7 @@ export function SideMenu() {
                 style={[styles.menuHeader, { paddingTop: insets.top, height: 161 + insets.top }]}
               >
                 <View style={styles.menuHeaderRow}>
-                  <Image source={appIcon} style={styles.menuHeaderIcon} />
+                  <Image source={appIcon} style={styles.menuHeaderIcon} {...decorative} />
                   <AppText style={styles.menuHeaderText}>{'Kovra \n Rurizo'}</AppText>
                 </View>
               </View>
@@ -370,7 +433,7 @@ export function SideMenu() {
               <Pressable
                 key={i}
                 testID={`menu-item-${item.label}`}
-                accessibilityRole="menuitem"
+                accessibilityRole="button"
                 accessibilityLabel={item.label}
                 onPress={() => runMenuAction(item.action)}
                 style={({ pressed }) => [styles.menuEntry, pressed && styles.menuEntryPressed]}
@@ -412,6 +475,8 @@ const styles = StyleSheet.create({
   searchEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, maxWidth: '100%' },
   searchText: { fontSize: 14, color: colours.grey, flexShrink: 1 },
 
+  // The picture covers the box as on Android; React Native Web's ImageBackground laid it out at
+  // its own 1080 × 1920 there and drew that unscaled.
   body: { flex: 1 },
   bodyContent: { alignItems: 'center' },
 

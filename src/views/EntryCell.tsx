@@ -36,7 +36,8 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
       <Pressable
         testID={`entry-open-${index}`}
         accessibilityRole="link"
-        accessibilityLabel={name}
+        // A cell with no usable name still says which one it is.
+        accessibilityLabel={name?.trim() ? name : `Entry ${index + 1}`}
         onPress={open}
         style={[styles.content, { maxHeight: size }]}
       >
@@ -47,6 +48,10 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
             contentFit="contain"
             style={styles.logo}
             accessible={false}
+            importantForAccessibility="no"
+            // Decorative: the web image takes its alt from the label.
+            accessibilityLabel=""
+            alt=""
           />
         ) : (
           <View style={styles.logo} />

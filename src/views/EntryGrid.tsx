@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 
 import { EntryCell } from './EntryCell';
 import type { FeedViewSettings } from './feedInstances';
+import { useTabInIndexOrder } from './tabInIndexOrder';
 
 export interface EntryGridProps {
   value: unknown;
@@ -42,6 +43,9 @@ export function EntryGrid({ value, scrolls, adBeforeOpening, nameColour }: Entry
   const size = Math.max(0, (width - (columns - 1) * gap) / columns);
 
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
+  const data = Array.isArray(value) ? value : noEntries;
+  const gridRef = useRef<View>(null);
+  useTabInIndexOrder(gridRef, data.length);
 
   // Each column's slot is width / 4; shifting column k by k × 1.25 puts 5 between square cells.
   const renderItem: ListRenderItem<unknown> = ({ item, index }) => {
@@ -64,9 +68,9 @@ export function EntryGrid({ value, scrolls, adBeforeOpening, nameColour }: Entry
   };
 
   return (
-    <View testID="entry-grid" style={styles.grid} onLayout={onLayout}>
+    <View ref={gridRef} testID="entry-grid" style={styles.grid} onLayout={onLayout}>
       <FlashList
-        data={Array.isArray(value) ? value : noEntries}
+        data={data}
         renderItem={renderItem}
         numColumns={columns}
         extraData={size}

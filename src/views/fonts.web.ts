@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 
 import { fontFamily } from './theme';
 
-// Each weight is registered under the one family name, so bold text gets the real bold face.
+// Each weight is registered under the one family name, so bold text gets the real bold face. The
+// files are Latin subsets (scripts/subsetFonts.ts): other characters come from a system font.
 const faces: readonly [string, number][] = [
-  ['400', require('../../assets/fonts/HankenGrotesk_400Regular.ttf')],
-  ['500', require('../../assets/fonts/HankenGrotesk_500Medium.ttf')],
-  ['700', require('../../assets/fonts/HankenGrotesk_700Bold.ttf')],
+  ['400', require('../../assets/fonts/web/HankenGrotesk_400Regular.woff2')],
+  ['500', require('../../assets/fonts/web/HankenGrotesk_500Medium.woff2')],
+  ['700', require('../../assets/fonts/web/HankenGrotesk_700Bold.woff2')],
 ];
 
 let loading: Promise<unknown> | undefined;
