@@ -455,3 +455,32 @@ export function homeScrollTop(page: Page, scrollTo?: number): Promise<number> {
     return scroller.scrollTop;
   }, scrollTo);
 }
+
+// ---- touch
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+// One finger from `from` to `to` in even steps, a frame apart, as the browser's own touch input
+// (so it can scroll, pan the page or fire the app's touch handlers). Needs a session with touch.
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [
+    {
+      x: Math.round(from.x + ((to.x - from.x) * i) / steps),
+      y: Math.round(from.y + ((to.y - from.y) * i) / steps),
+    },
+  ];
+  const frame = () =>
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await frame();
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await frame();
+  await cdp.detach();
+}

@@ -103,5 +103,13 @@ const styles = StyleSheet.create({
   message: { color: colours.white, fontSize: 16, textAlign: 'center' },
   resultsBox: { height: 190, marginTop: 18, marginHorizontal: 8 },
   // The platform draws the placeholder in the field's own size and weight.
-  field: { color: colours.white, fontSize: 18, fontWeight: '700', fontFamily, padding: 0 },
+  // No focus ring: the browser's would frame the field inside the app bar, which Android never does.
+  field: {
+    color: colours.white,
+    fontSize: 18,
+    fontWeight: '700',
+    fontFamily,
+    padding: 0,
+    outlineWidth: 0,
+  },
 });
