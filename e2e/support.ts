@@ -484,3 +484,69 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12):
   await frame();
   await cdp.detach();
 }
+
+// ---- the slide's course in time
+
+export interface TimedSample {
+  t: number;
+  y: number;
+}
+
+// The vertical offset of `testId`'s moving card at every frame, with the frame's time, from now
+// until the card has gone (on its way out) or has rested at 0 for a few frames (on its way in).
+export async function startTimedSlideSampler(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const samples: { t: number; y: number }[] = [];
+    const w = window as unknown as { e2eTimed?: { samples: typeof samples; done: boolean } };
+    w.e2eTimed = { samples, done: false };
+    let resting = 0;
+    let seen = false;
+    const started = performance.now();
+    const frame = (t: number) => {
+      const target = document.querySelector(`[data-testid="${id}"]`);
+      if (target) {
+        seen = true;
+        let y = 0;
+        for (let node: Element | null = target; node; node = node.parentElement) {
+          const transform = getComputedStyle(node).transform;
+          if (transform !== 'none') {
+            y = new DOMMatrix(transform).m42;
+            break;
+          }
+        }
+        samples.push({ t, y });
+        resting = y === 0 && samples.some((sample) => sample.y !== 0) ? resting + 1 : 0;
+      }
+      const gone = seen && !target;
+      if (gone || resting >= 3 || performance.now() - started > 5000) w.e2eTimed!.done = true;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, testId);
+}
+
+export async function timedSlideSamples(page: Page): Promise<TimedSample[]> {
+  const handle = await page.waitForFunction(() => {
+    const slide = (window as unknown as { e2eTimed?: { samples: unknown[]; done: boolean } })
+      .e2eTimed;
+    return slide?.done ? slide.samples : false;
+  });
+  return (await handle.jsonValue()) as TimedSample[];
+}
+
+// For a slide at constant speed over `distance` in `durationMs`, every frame caught on the way
+// puts the slide's start at the same moment: its time less the time the offset took. Returns
+// how far apart those moments lie (0 for a perfect linear slide), and how many frames moved.
+export function linearSpread(
+  samples: TimedSample[],
+  distance: number,
+  durationMs: number,
+  direction: 'in' | 'out',
+): { spread: number; moving: number } {
+  const moving = samples.filter((sample) => sample.y > 0.5 && sample.y < distance - 0.5);
+  const starts = moving.map(
+    (sample) =>
+      sample.t - (durationMs * (direction === 'out' ? sample.y : distance - sample.y)) / distance,
+  );
+  return { spread: Math.max(...starts) - Math.min(...starts), moving: moving.length };
+}
