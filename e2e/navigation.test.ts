@@ -15,7 +15,7 @@ import {
   slideSamples,
   startSlideSampler,
   harnessPerFile,
-  linearSpread,
+  fitsLinearSlide,
   startTimedSlideSampler,
   timedSlideSamples,
   waitForFilledHome,
@@ -139,10 +139,8 @@ test('each home control opens its page with its own ad requests, and Back comes 
     assert.equal(session.catalogueRequests.length, 5);
   }));
 
-// Both ways the screen runs the whole height in 300 ms at one speed. Frames may be dropped on a
-// busy machine, but each one that is drawn must sit on that one line: the moments at which the
-// drawn frames put the slide's start may differ by about a frame, not by the ~160 ms of an exit
-// that covers the height in half the time.
+// Both ways the screen runs the whole height in 300 ms at one speed. Frames may be late or
+// dropped on a busy machine, but each one that is drawn must sit on that one line.
 const slides = [
   {
     slide: "a web page, out by the browser's Back",
@@ -169,10 +167,10 @@ for (const { slide, testId, open, close } of slides) {
         await startTimedSlideSampler(page, testId);
         await act(page);
         const samples = await timedSlideSamples(page);
-        const { spread, moving } = linearSpread(samples, viewport.height, 300, direction);
+        const { fits, moving } = fitsLinearSlide(samples, viewport.height, 300, direction);
         const course = samples.map(({ t, y }) => `${Math.round(t)}:${Math.round(y)}`).join(' ');
         assert.ok(moving >= 2, `${direction}: jumped instead of sliding: ${course}`);
-        assert.ok(spread <= 40, `${direction}: not one steady 300 ms slide: ${course}`);
+        assert.ok(fits, `${direction}: not one steady 300 ms slide: ${course}`);
       }
       await page.getByTestId(testId).waitFor({ state: 'detached' });
     }));

@@ -502,8 +502,11 @@ export async function startTimedSlideSampler(page: Page, testId: string): Promis
     let resting = 0;
     let seen = false;
     const started = performance.now();
-    const frame = (t: number) => {
+    const frame = () => {
       const target = document.querySelector(`[data-testid="${id}"]`);
+      // When this frame's offset was read: the slide set it before now, and after the read two
+      // frames back (this frame's own update may come after this callback).
+      const t = performance.now();
       if (target) {
         seen = true;
         let y = 0;
@@ -534,19 +537,27 @@ export async function timedSlideSamples(page: Page): Promise<TimedSample[]> {
   return (await handle.jsonValue()) as TimedSample[];
 }
 
-// For a slide at constant speed over `distance` in `durationMs`, every frame caught on the way
-// puts the slide's start at the same moment: its time less the time the offset took. Returns
-// how far apart those moments lie (0 for a perfect linear slide), and how many frames moved.
-export function linearSpread(
+// For a slide at constant speed over `distance` in `durationMs`, each frame caught on the way
+// bounds the moment the slide started: its offset was set between the read two frames back and
+// its own read, and the offset tells how long after the start that was. A linear slide of that
+// length leaves a common moment in all those windows; one that runs faster or slower does not.
+// Returns whether one is left (with a few ms for the clock's grain), and how many frames moved.
+export function fitsLinearSlide(
   samples: TimedSample[],
   distance: number,
   durationMs: number,
   direction: 'in' | 'out',
-): { spread: number; moving: number } {
-  const moving = samples.filter((sample) => sample.y > 0.5 && sample.y < distance - 0.5);
-  const starts = moving.map(
-    (sample) =>
-      sample.t - (durationMs * (direction === 'out' ? sample.y : distance - sample.y)) / distance,
-  );
-  return { spread: Math.max(...starts) - Math.min(...starts), moving: moving.length };
+): { fits: boolean; moving: number } {
+  let earliest = -Infinity;
+  let latest = Infinity;
+  let moving = 0;
+  samples.forEach((sample, i) => {
+    if (!(sample.y > 0.5 && sample.y < distance - 0.5) || i < 2) return;
+    moving += 1;
+    const travelled = direction === 'out' ? sample.y : distance - sample.y;
+    const after = (durationMs * travelled) / distance;
+    earliest = Math.max(earliest, samples[i - 2].t - after - 5);
+    latest = Math.min(latest, sample.t - after + 5);
+  });
+  return { fits: earliest <= latest, moving };
 }
