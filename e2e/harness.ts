@@ -91,6 +91,8 @@ export interface AppSession {
 export interface OpenOptions {
   stub?: CatalogueStub;
   viewport?: { width: number; height: number };
+  // A phone's browser: touch input, and a page that may be panned and zoomed like one.
+  touch?: boolean;
   // Runs on the new page before it loads anything: init scripts, DevTools protocol set-up.
   beforeLoad?: (page: Page) => Promise<void>;
   // Loaded instead of the app (the benchmarks' reference page).
@@ -137,7 +139,10 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
     appUrl: app.url,
     catalogueUrl: catalogue.url,
     async open(options = {}) {
-      const context = await browser.newContext({ viewport: options.viewport ?? viewport });
+      const context = await browser.newContext({
+        viewport: options.viewport ?? viewport,
+        ...(options.touch ? { hasTouch: true, isMobile: true } : null),
+      });
       let live = true;
       const session: AppSession = {
         page: undefined as unknown as Page,

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { followSiteUrls, webSearchUrl } from '../src/settings';
 import { viewport } from './harness';
 import {
@@ -13,6 +15,9 @@ import {
   slideSamples,
   startSlideSampler,
   harnessPerFile,
+  fitsLinearSlide,
+  startTimedSlideSampler,
+  timedSlideSamples,
   waitForFilledHome,
   waitForStillScreen,
   walk,
@@ -133,3 +138,40 @@ test('each home control opens its page with its own ad requests, and Back comes 
     }
     assert.equal(session.catalogueRequests.length, 5);
   }));
+
+// Both ways the screen runs the whole height in 300 ms at one speed. Frames may be late or
+// dropped on a busy machine, but each one that is drawn must sit on that one line.
+const slides = [
+  {
+    slide: "a web page, out by the browser's Back",
+    testId: 'webview',
+    open: (page: Page) => page.getByTestId('globe-button').click(),
+    close: (page: Page) => page.goBack(),
+  },
+  {
+    slide: 'the see-all screen, out by its back arrow',
+    testId: 'see-all-screen',
+    open: (page: Page) => page.getByTestId('see-all-TopApps').click(),
+    close: (page: Page) => page.getByTestId('back-button').click(),
+  },
+];
+
+for (const { slide, testId, open, close } of slides) {
+  test(`${slide}: in and out over the full height in 300 ms, linearly`, () =>
+    walk(harness(), {}, async ({ page }) => {
+      await waitForFilledHome(page);
+      for (const [direction, act] of [
+        ['in', open],
+        ['out', close],
+      ] as const) {
+        await startTimedSlideSampler(page, testId);
+        await act(page);
+        const samples = await timedSlideSamples(page);
+        const { fits, moving } = fitsLinearSlide(samples, viewport.height, 300, direction);
+        const course = samples.map(({ t, y }) => `${Math.round(t)}:${Math.round(y)}`).join(' ');
+        assert.ok(moving >= 2, `${direction}: jumped instead of sliding: ${course}`);
+        assert.ok(fits, `${direction}: not one steady 300 ms slide: ${course}`);
+      }
+      await page.getByTestId(testId).waitFor({ state: 'detached' });
+    }));
+}

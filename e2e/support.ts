@@ -450,3 +450,109 @@ export function homeScrollTop(page: Page, scrollTo?: number): Promise<number> {
     return scroller.scrollTop;
   }, scrollTo);
 }
+
+// ---- touch
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+// One finger from `from` to `to` in even steps, a frame apart, as the browser's own touch input
+// (so it can scroll, pan the page or fire the app's touch handlers). Needs a session with touch.
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [
+    {
+      x: Math.round(from.x + ((to.x - from.x) * i) / steps),
+      y: Math.round(from.y + ((to.y - from.y) * i) / steps),
+    },
+  ];
+  const frame = () =>
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await frame();
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await frame();
+  await cdp.detach();
+}
+
+// ---- the slide's course in time
+
+export interface TimedSample {
+  t: number;
+  y: number;
+}
+
+// The vertical offset of `testId`'s moving card at every frame, with the frame's time, from now
+// until the card has gone (on its way out) or has rested at 0 for a few frames (on its way in).
+export async function startTimedSlideSampler(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const samples: { t: number; y: number }[] = [];
+    const w = window as unknown as { e2eTimed?: { samples: typeof samples; done: boolean } };
+    w.e2eTimed = { samples, done: false };
+    let resting = 0;
+    let seen = false;
+    const started = performance.now();
+    const frame = () => {
+      const target = document.querySelector(`[data-testid="${id}"]`);
+      // When this frame's offset was read: the slide set it before now, and after the read two
+      // frames back (this frame's own update may come after this callback).
+      const t = performance.now();
+      if (target) {
+        seen = true;
+        let y = 0;
+        for (let node: Element | null = target; node; node = node.parentElement) {
+          const transform = getComputedStyle(node).transform;
+          if (transform !== 'none') {
+            y = new DOMMatrix(transform).m42;
+            break;
+          }
+        }
+        samples.push({ t, y });
+        resting = y === 0 && samples.some((sample) => sample.y !== 0) ? resting + 1 : 0;
+      }
+      const gone = seen && !target;
+      if (gone || resting >= 3 || performance.now() - started > 5000) w.e2eTimed!.done = true;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, testId);
+}
+
+export async function timedSlideSamples(page: Page): Promise<TimedSample[]> {
+  const handle = await page.waitForFunction(() => {
+    const slide = (window as unknown as { e2eTimed?: { samples: unknown[]; done: boolean } })
+      .e2eTimed;
+    return slide?.done ? slide.samples : false;
+  });
+  return (await handle.jsonValue()) as TimedSample[];
+}
+
+// For a slide at constant speed over `distance` in `durationMs`, each frame caught on the way
+// bounds the moment the slide started: its offset was set between the read two frames back and
+// its own read, and the offset tells how long after the start that was. A linear slide of that
+// length leaves a common moment in all those windows; one that runs faster or slower does not.
+// Returns whether one is left (with a few ms for the clock's grain), and how many frames moved.
+export function fitsLinearSlide(
+  samples: TimedSample[],
+  distance: number,
+  durationMs: number,
+  direction: 'in' | 'out',
+): { fits: boolean; moving: number } {
+  let earliest = -Infinity;
+  let latest = Infinity;
+  let moving = 0;
+  samples.forEach((sample, i) => {
+    if (!(sample.y > 0.5 && sample.y < distance - 0.5) || i < 2) return;
+    moving += 1;
+    const travelled = direction === 'out' ? sample.y : distance - sample.y;
+    const after = (durationMs * travelled) / distance;
+    earliest = Math.max(earliest, samples[i - 2].t - after - 5);
+    latest = Math.min(latest, sample.t - after + 5);
+  });
+  return { fits: earliest <= latest, moving };
+}

@@ -119,7 +119,15 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colours.white, fontSize: 16, textAlign: 'center' },
   resultsBox: { height: 190, marginTop: 18, marginHorizontal: 8 },
-  field: { color: colours.white, fontSize: 18, fontWeight: '700', fontFamily, padding: 0 },
+  // No focus ring: the browser's would frame the field inside the app bar, which Android never does.
+  field: {
+    color: colours.white,
+    fontSize: 18,
+    fontWeight: '700',
+    fontFamily,
+    padding: 0,
+    outlineWidth: 0,
+  },
   hintBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   hint: { color: colours.grey, fontSize: 16, fontWeight: '500' },
 });

@@ -409,6 +409,25 @@ describe('side menu', () => {
     expect(stack()).toEqual(['MyHomePage']);
   });
 
+  // The closed drawer waits just off the screen's edge, where a shadow would still show.
+  test('casts its shadow only while it is out, not once closed again', async () => {
+    await filledHome();
+    const elevation = () => {
+      let node = screen.getByTestId('side-menu', { includeHiddenElements: true }).parent;
+      for (; node; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style) as { elevation?: number } | undefined;
+        if (style?.elevation) return style.elevation;
+      }
+      return 0;
+    };
+    expect(elevation()).toBe(0);
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(elevation()).toBe(16);
+    fireEvent.press(screen.getByLabelText('Close drawer'));
+    await waitFor(() => expect(menuIsOpen()).toBe(false));
+    await waitFor(() => expect(elevation()).toBe(0));
+  });
+
   test('a tap outside closes it', async () => {
     await filledHome();
     fireEvent.press(screen.getByTestId('menu-button'));

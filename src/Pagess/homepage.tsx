@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -36,7 +36,8 @@ import { FeedView } from '../views/FeedView';
 import { Inert } from '../views/Inert';
 import { feedInstances } from '../views/feedInstances';
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
-import { openWebPage, pushWithSlideUp } from '../views/navigation';
+import { useDrawerSwipe } from '../views/drawerSwipe';
+import { openWebPage, pushWithSlideUp, reportMenu } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
 import { logoAddress } from '../views/webAddress';
@@ -135,7 +136,20 @@ export function MyHomePage() {
     }, [menuOpen]),
   );
 
-  const openMenu = useCallback(() => setMenuOpen(true), []);
+  // The closed drawer waits just off the leading edge, where its shadow would still show as a
+  // grey band: it casts one only while it is out or sliding.
+  const [drawerOut, setDrawerOut] = useState(false);
+  const onDrawerTransitionStart = useCallback((closing: boolean) => {
+    if (!closing) setDrawerOut(true); // a swipe may show it before it counts as open
+  }, []);
+  const onDrawerTransitionEnd = useCallback((closed: boolean) => {
+    if (closed) setDrawerOut(false);
+  }, []);
+
+  const openMenu = useCallback(() => {
+    setMenuOpen(true);
+    setDrawerOut(true);
+  }, []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const renderMenu = useCallback(
     () => (
@@ -147,6 +161,13 @@ export function MyHomePage() {
   );
   useWebMenuKeys(menuOpen, closeMenu);
 
+  // The web's browser history keeps one entry for the open menu, so Back closes it first.
+  useEffect(() => reportMenu(menuOpen, closeMenu), [menuOpen, closeMenu]);
+
+  // The web's stand-in for the drawer's own swipe (Android keeps that one).
+  const onTop = useIsFocused();
+  useDrawerSwipe({ enabled: onTop, open: menuOpen, onOpen: openMenu, onClose: closeMenu });
+
   return (
     <View style={styles.screen} testID="home">
       {/* The white app bar, or the open menu's red header, lies under the status bar. */}
@@ -155,9 +176,12 @@ export function MyHomePage() {
         open={menuOpen}
         onOpen={openMenu}
         onClose={closeMenu}
+        onTransitionStart={onDrawerTransitionStart}
+        onTransitionEnd={onDrawerTransitionEnd}
         drawerType="front"
         drawerStyle={[
           styles.drawer,
+          (menuOpen || drawerOut) && styles.drawerOut,
           { width: Math.min(drawerWidthMax, Math.max(width - appBarHeight, 0)) },
         ]}
         renderDrawerContent={renderMenu}
@@ -337,15 +361,20 @@ function CircleCell({ index, entry }: { index: number; entry: unknown }) {
   );
 }
 
-// Four cards 85 wide need about 360 points; on a narrower window they shrink to fit the row.
+// The row spreads the cards with equal gaps at both ends and between (no margins of their own,
+// which would make the end gaps differ). Four cards 85 wide with gaps of at least 4 need 360;
+// on a narrower window they shrink to keep those gaps.
 const followCardWidth = 85;
-const followCardMargin = 4;
+const followCardMinGap = 4;
+
+export function followCardWidthFor(screenWidth: number): number {
+  const count = followCards.length;
+  const room = (screenWidth - (count + 1) * followCardMinGap) / count;
+  return Math.max(0, Math.min(followCardWidth, Math.floor(room)));
+}
 
 function FollowCard({ card, screenWidth }: { card: FollowCardItem; screenWidth: number }) {
-  const cardWidth = Math.min(
-    followCardWidth,
-    Math.floor(screenWidth / followCards.length) - 2 * followCardMargin,
-  );
+  const cardWidth = followCardWidthFor(screenWidth);
   const iconSize = Math.min(65, cardWidth - 8);
   return (
     <Pressable
@@ -466,7 +495,8 @@ function MenuIconGlyph({ icon }: { icon: MenuIcon }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   fill: { flex: 1 },
-  drawer: { backgroundColor: colours.white, ...raised(16) },
+  drawer: { backgroundColor: colours.white },
+  drawerOut: raised(16),
 
   appBar: { backgroundColor: colours.white },
   appBarRow: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
@@ -476,8 +506,8 @@ const styles = StyleSheet.create({
   searchText: { fontSize: 14, color: colours.grey, flexShrink: 1 },
 
   // The picture covers the box as on Android; React Native Web's ImageBackground laid it out at
-  // its own 1080 × 1920 there and drew that unscaled.
-  body: { flex: 1 },
+  // its own 1080 × 1920 there, which widened the page. The body clips what the cover cuts off.
+  body: { flex: 1, overflow: 'hidden' },
   bodyContent: { alignItems: 'center' },
 
   stripIndicator: { alignSelf: 'center' },
@@ -501,7 +531,7 @@ const styles = StyleSheet.create({
   followRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   followCard: {
     height: 125,
-    margin: followCardMargin,
+    marginVertical: 4,
     borderRadius: 4,
     backgroundColor: colours.white,
     alignItems: 'center',

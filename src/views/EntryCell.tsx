@@ -19,6 +19,15 @@ export interface EntryCellProps {
 
 const nameColours = { default: colours.text, white: colours.white } as const;
 
+const logoSize = 45;
+const nameLineHeight = 17;
+
+// As many whole lines of the name as fit under the logo (at least one); the last one shown ends
+// in an ellipsis, so no line is ever cut through the middle.
+export function nameLinesFor(cellSize: number): number {
+  return Math.max(1, Math.floor((cellSize - logoSize) / nameLineHeight));
+}
+
 export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: EntryCellProps) {
   const logo = logoAddress(entryText(entry, 'logo'));
   const name = entryText(entry, 'name');
@@ -39,7 +48,7 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
         // A cell with no usable name still says which one it is.
         accessibilityLabel={name?.trim() ? name : `Entry ${index + 1}`}
         onPress={open}
-        style={[styles.content, { maxHeight: size }]}
+        style={[styles.content, { width: size, maxHeight: size }]}
       >
         {logo ? (
           <Image
@@ -57,7 +66,12 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
           <View style={styles.logo} />
         )}
         {name !== undefined && (
-          <AppText style={[styles.name, { color: nameColours[nameColour] }]}>{name}</AppText>
+          <AppText
+            style={[styles.name, { color: nameColours[nameColour] }]}
+            numberOfLines={nameLinesFor(size)}
+          >
+            {name}
+          </AppText>
         )}
       </Pressable>
     </View>
@@ -69,6 +83,13 @@ const styles = StyleSheet.create({
   // At most the cell's height, so a name of many lines keeps the logo in view and is cut at the
   // bottom edge rather than pushing the column out at both ends.
   content: { alignItems: 'center', overflow: 'hidden' },
-  logo: { width: 45, height: 45 },
-  name: { fontWeight: '700', textAlign: 'center' },
+  logo: { width: logoSize, height: logoSize },
+  // Across the cell, so a name on one line is cut at the cell's sides too.
+  name: {
+    alignSelf: 'stretch',
+    fontWeight: '700',
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: nameLineHeight,
+  },
 });

@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+// The app is one screen that never scrolls as a page: a touch drag past the end of a list, or
+// sideways, must neither bounce the page nor be taken for the browser's swipe through history.
+if (typeof document !== 'undefined') {
+  for (const element of [document.documentElement, document.body]) {
+    element.style.overscrollBehavior = 'none';
+  }
+}
+
 // On the web nothing of the app uses the gesture handler, and importing it would pull its
 // optional animation library (about a megabyte of source) into the bundle.
 export function GestureRoot({ children }: { children: ReactNode }) {

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { renderScreen } from '../../test/render';
+import { renderScreen, settle as settleFrames } from '../../test/render';
 import { AppText } from './AppText';
 import {
   navigationRef,
   openWebPage,
   pushWithSlideUp,
+  reportMenu,
   slideUpOptions,
   syncBrowserHistory,
   type BrowserHistoryHost,
@@ -193,6 +194,82 @@ describe('syncBrowserHistory', () => {
     expect(app.stack()).toEqual(['MyHomePage']);
     expect(browser.position().index).toBe(0);
 
+    stop();
+  });
+});
+
+// The side menu as the home screen reports it: open or closed, and how Back closes it.
+function fakeMenu() {
+  let open = false;
+  const close = jest.fn(() => setMenu(false));
+  const setMenu = (next: boolean) => {
+    open = next;
+    reportMenu(open, close);
+  };
+  return { setMenu, isOpen: () => open, close };
+}
+
+type Move = 'open menu' | 'close menu' | 'push page' | 'pop page' | 'Back';
+
+// Each walk ends at the home screen with the menu closed; `backs` is how many Backs after the
+// walk still find something of the app to undo (each must undo exactly one visible step), so
+// that the next one is the browser's own.
+const historyWalks: { walk: string; moves: Move[]; backs: string[] }[] = [
+  { walk: 'menu open', moves: ['open menu'], backs: ['menu closed'] },
+  {
+    walk: 'page over the open menu',
+    moves: ['open menu', 'push page'],
+    backs: ['page popped', 'menu closed'],
+  },
+  { walk: 'menu closed by the scrim', moves: ['open menu', 'close menu'], backs: [] },
+  {
+    walk: 'page closed by its back arrow over the open menu',
+    moves: ['open menu', 'push page', 'pop page'],
+    backs: ['menu closed'],
+  },
+  {
+    walk: 'menu closed by Back, then opened again with a page over it',
+    moves: ['open menu', 'Back', 'open menu', 'push page'],
+    backs: ['page popped', 'menu closed'],
+  },
+  {
+    walk: 'menu closed beneath a page',
+    moves: ['open menu', 'push page', 'close menu'],
+    backs: ['page popped'],
+  },
+];
+
+describe('syncBrowserHistory with the side menu', () => {
+  test.each(historyWalks)('$walk', async ({ moves, backs }) => {
+    const app = renderScreen(CountingHome);
+    const browser = fakeBrowser();
+    const stop = syncBrowserHistory(navigationRef, browser.host);
+    const menu = fakeMenu();
+
+    for (const move of moves) {
+      if (move === 'open menu') act(() => menu.setMenu(true));
+      if (move === 'close menu') act(() => menu.setMenu(false));
+      if (move === 'push page') act(() => openWebPage('https://kovra.example/a'));
+      if (move === 'pop page') app.goBack();
+      if (move === 'Back') await browser.back();
+      await browser.settle();
+      await settleFrames();
+    }
+
+    const undone: string[] = [];
+    for (let i = 0; i < backs.length; i++) {
+      const before = { stack: app.stack().length, menu: menu.isOpen() };
+      await browser.back();
+      await browser.settle();
+      await settleFrames();
+      if (app.stack().length < before.stack) undone.push('page popped');
+      if (before.menu && !menu.isOpen()) undone.push('menu closed');
+    }
+    expect(undone).toEqual(backs);
+    // Nothing of the app is left for Back: the next one steps off the app's first entry.
+    expect(browser.position().index).toBe(1);
+    expect(app.stack()).toEqual(['MyHomePage']);
+    expect(menu.isOpen()).toBe(false);
     stop();
   });
 });
