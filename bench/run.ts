@@ -1,4 +1,4 @@
-// npm run bench: builds the web export once, runs the six benchmarks in headless Chromium and
+// npm run bench: builds the web export once, runs the benchmarks in headless Chromium and
 // writes their tables to bench/results.md. `npm run bench -- start size` runs some and only prints.
 // BENCH_BEFORE_DIST=<an export of the earlier app> measures it beside this one, run for run.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -8,6 +8,7 @@ import path from 'node:path';
 import { catalogueOrigin, findChromium, launchBrowser } from '../e2e/harness';
 import { startCatalogueServer } from '../server/catalogue';
 import { exportWeb } from '../scripts/exportWeb';
+import { android } from './android';
 import { laziness } from './laziness';
 import { markdownTable, runs, verdict, type BenchHarness, type Build, type Target } from './lib';
 import { memory } from './memory';
@@ -91,6 +92,12 @@ async function main(): Promise<void> {
     console.log(result.table);
     tables.push(result.table);
     targets.push(...result.targets);
+  }
+
+  if (!only.length || only.includes('android')) {
+    const result = android(path.resolve('.tmp/bench-android'));
+    console.log(result.table);
+    tables.push(result.table);
   }
 
   const summary = markdownTable(

@@ -12,6 +12,7 @@ import { AppBar, AppBarIconButton } from './AppBar';
 import { latestRequestSinks } from './latestRequest';
 
 const noDataFound = 'No Data Found';
+const resultsBoxHeight = 190;
 
 function renderResults(value: unknown, grid: ReactNode) {
   if (value === noDataFound) {
@@ -85,6 +86,7 @@ export function SearchPage() {
             feed={resultsFeed}
             settings={feedInstances.search}
             renderValue={renderResults}
+            viewHeight={resultsBoxHeight}
           />
         ) : (
           <View style={styles.centred} testID="search-placeholder">
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colours.white, fontSize: 16, textAlign: 'center' },
-  resultsBox: { height: 190, marginTop: 18, marginHorizontal: 8 },
+  resultsBox: { height: resultsBoxHeight, marginTop: 18, marginHorizontal: 8 },
   // The platform draws the placeholder in the field's own size and weight.
   field: { color: colours.white, fontSize: 18, fontWeight: '700', fontFamily, padding: 0 },
 });

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -39,6 +38,7 @@ import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/ico
 import { openWebPage, pushWithSlideUp } from '../views/navigation';
 import { colours } from '../views/theme';
 import { useFeedState } from '../views/useFeed';
+import { WindowedRow } from '../views/WindowedRow';
 import {
   categoryCards,
   followCards,
@@ -228,18 +228,18 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
   // Anything but a list shows as an empty band rather than failing the screen.
   return (
     <View style={[styles.strip, { width }]} testID="circle-strip">
-      <FlashList
-        horizontal
+      <WindowedRow
         data={Array.isArray(value) ? value : noEntries}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index }) => <CircleCell index={index} entry={item} />}
-        showsHorizontalScrollIndicator={false}
+        itemWidth={circleCellWidth}
+        width={width}
+        renderItem={(item, index) => <CircleCell index={index} entry={item} />}
       />
     </View>
   );
 }
 
 const noEntries: readonly unknown[] = [];
+const circleCellWidth = 75;
 
 function CircleCell({ index, entry }: { index: number; entry: unknown }) {
   const logo = entryText(entry, 'logo');
@@ -327,7 +327,7 @@ function CategoryCard({
         style={[styles.categoryBox, { height: card.boxHeight }]}
         testID={`category-box-${card.key}`}
       >
-        <FeedView feed={feed} settings={feedInstances[card.instance]} />
+        <FeedView feed={feed} settings={feedInstances[card.instance]} viewHeight={card.boxHeight} />
       </View>
     </View>
   );
@@ -410,7 +410,12 @@ const styles = StyleSheet.create({
 
   stripIndicator: { alignSelf: 'center' },
   strip: { height: 95, backgroundColor: colours.white },
-  circleCell: { width: 75, height: 95, alignItems: 'center', justifyContent: 'center' },
+  circleCell: {
+    width: circleCellWidth,
+    height: 95,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ring: {
     width: 55,
     height: 55,
