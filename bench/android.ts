@@ -6,10 +6,11 @@ import path from 'node:path';
 
 import { fixed, markdownTable, type Target } from './lib';
 
-function exportAndroid(outputDir: string, bytecode: boolean): void {
+function exportAndroid(root: string, outputDir: string, bytecode: boolean): void {
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'];
   if (!bytecode) args.push('--no-bytecode', '--source-maps');
   const result = spawnSync('npx', args, {
+    cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
@@ -80,30 +81,35 @@ export function bytesByPackage(code: string, map: { sources: string[]; mappings:
 
 const kb = (bytes: number) => fixed(bytes / 1000, 1) + ' KB';
 
-export function android(outputDir: string): { table: string; targets: Target[] } {
-  exportAndroid(path.join(outputDir, 'hbc'), true);
-  exportAndroid(path.join(outputDir, 'js'), false);
-  const hbc = statSync(bundleFile(path.join(outputDir, 'hbc'), '.hbc')).size;
-  const jsFile = bundleFile(path.join(outputDir, 'js'), '.js');
-  const code = readFileSync(jsFile, 'utf8');
-  const map = JSON.parse(readFileSync(jsFile + '.map', 'utf8'));
-  const packages = bytesByPackage(code, map);
-  const total = packages.reduce((sum, [, bytes]) => sum + bytes, 0);
-  const shown = packages.slice(0, 15);
-  const rest = packages.slice(15).reduce((sum, [, bytes]) => sum + bytes, 0);
-  const rows = [
-    ['**Hermes bytecode (the .hbc file)**', `**${kb(hbc)}**`, ''],
-    ['JavaScript before bytecode', kb(code.length), '100 %'],
-    ...shown.map(([name, bytes]) => [name, kb(bytes), fixed((100 * bytes) / total, 1) + ' %']),
-    [
-      `${packages.length - shown.length} other packages`,
-      kb(rest),
-      fixed((100 * rest) / total, 1) + ' %',
-    ],
-  ];
+// Each project root ("before": a checkout of the earlier app) is exported the same way.
+export function android(
+  outputDir: string,
+  roots: [string, string][],
+): { table: string; targets: Target[] } {
+  const rows: string[][] = [];
+  for (const [name, root] of roots) {
+    const out = path.join(outputDir, name);
+    exportAndroid(root, path.join(out, 'hbc'), true);
+    exportAndroid(root, path.join(out, 'js'), false);
+    const hbc = statSync(bundleFile(path.join(out, 'hbc'), '.hbc')).size;
+    const jsFile = bundleFile(path.join(out, 'js'), '.js');
+    const code = readFileSync(jsFile, 'utf8');
+    const map = JSON.parse(readFileSync(jsFile + '.map', 'utf8'));
+    const packages = bytesByPackage(code, map);
+    const total = packages.reduce((sum, [, bytes]) => sum + bytes, 0);
+    const shown = packages.slice(0, 12);
+    const rest = packages.slice(12).reduce((sum, [, bytes]) => sum + bytes, 0);
+    const share = (bytes: number) => fixed((100 * bytes) / total, 1) + ' %';
+    rows.push(
+      [name, '**Hermes bytecode (the .hbc file)**', `**${kb(hbc)}**`, ''],
+      [name, 'JavaScript before bytecode', kb(code.length), '100 %'],
+      ...shown.map(([pkg, bytes]) => [name, pkg, kb(bytes), share(bytes)]),
+      [name, `${packages.length - shown.length} other packages`, kb(rest), share(rest)],
+    );
+  }
   const table = markdownTable(
     '7. Android: the Hermes bundle of `expo export --platform android`',
-    ['part', 'size', 'share of the JavaScript'],
+    ['build', 'part', 'size', 'share of the JavaScript'],
     rows,
     'Packages by the source map of the same export without bytecode (minified JavaScript bytes ' +
       'mapped to each package’s files). 1 KB = 1,000 bytes.',

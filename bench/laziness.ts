@@ -1,7 +1,7 @@
 // 1. Laziness: the see-all screen over long lists builds and loads only what is near the view,
 // and what it shows is the right entries.
 import { cpus, fixed, markdownTable, show, spread, type BenchHarness, type Target } from './lib';
-import { seeAllFigures, sizes } from './seeAll';
+import { seeAllFigures, seeAllRuns, sizes } from './seeAll';
 
 export async function laziness(
   harness: BenchHarness,
@@ -68,7 +68,8 @@ export async function laziness(
       '5,000 ÷ 50 (≤ 1.1)',
     ],
     rows,
-    'Push: from the pointerdown on "See All >" of Top Apps to the first frame showing cell 0 ' +
+    `${seeAllRuns} runs, builds and sizes in turns. ` +
+      'Push: from the pointerdown on "See All >" of Top Apps to the first frame showing cell 0 ' +
       '(slide-up and the request included); the part after the response’s responseEnd is shown ' +
       'apart. The ratio pairs each run’s 5,000 with its 50. Visible cells: those that intersect ' +
       'the viewport; "with their name / logo": visible cells whose text is their own entry’s name ' +

@@ -133,7 +133,8 @@ export async function memory(harness: BenchHarness): Promise<{ table: string; ta
       `documents, ${from} → ${to}`,
     ],
     rows,
-    'Unthrottled only (a heap after forced collection does not depend on CPU speed). ' +
+    `${memoryRuns} runs side by side per build. ` +
+      'Unthrottled only (a heap after forced collection does not depend on CPU speed). ' +
       'Open: a tap on the first Top Apps entry; close: the browser’s Back. The heap is ' +
       'Runtime.getHeapUsage after HeapProfiler.collectGarbage; DOM nodes, listeners and documents ' +
       'are Memory.getDOMCounters (detached nodes included). The first cycles compile and ' +

@@ -1,6 +1,7 @@
 // npm run bench: builds the web export once, runs the benchmarks in headless Chromium and
 // writes their tables to bench/results.md. `npm run bench -- start size` runs some and only prints.
-// BENCH_BEFORE_DIST=<an export of the earlier app> measures it beside this one, run for run.
+// BENCH_BEFORE_DIST=<an export of the earlier app> measures it beside this one, run for run;
+// BENCH_BEFORE_TREE=<a checkout of the earlier app> does the same for the Android bundle.
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -59,6 +60,14 @@ async function main(): Promise<void> {
 
   const tables: string[] = [];
   const targets: Target[] = [];
+  // BENCH_PARTS=a.json,b.json: tables of runs made apart (BENCH_OUT=a.json …), joined into one
+  // results file in the order given, with nothing run.
+  const parts = process.env.BENCH_PARTS?.split(',').filter(Boolean) ?? [];
+  for (const part of parts) {
+    const saved = JSON.parse(readFileSync(part, 'utf8')) as { tables: string[]; targets: Target[] };
+    tables.push(...saved.tables);
+    targets.push(...saved.targets);
+  }
   const dists: [string, string][] = [
     ...(beforeDist ? [['before', beforeDist] as [string, string]] : []),
     ['after', dist],
@@ -72,6 +81,7 @@ async function main(): Promise<void> {
   }
   const catalogue = await startCatalogueServer({ port: 0, origin: catalogueOrigin });
   const harness: BenchHarness = { builds, catalogueUrl: catalogue.url };
+  if (parts.length) chosen.length = 0;
   const probeBrowser = await launchBrowser();
   const chromium = `Chromium ${probeBrowser.version()}`;
   await probeBrowser.close();
@@ -87,15 +97,19 @@ async function main(): Promise<void> {
   } finally {
     await Promise.all([...servers.map((s) => s.close()), catalogue.close()]);
   }
-  if (!only.length || only.includes('size')) {
+  if (!parts.length && (!only.length || only.includes('size'))) {
     const result = size(dists);
     console.log(result.table);
     tables.push(result.table);
     targets.push(...result.targets);
   }
 
-  if (!only.length || only.includes('android')) {
-    const result = android(path.resolve('.tmp/bench-android'));
+  if (!parts.length && (!only.length || only.includes('android'))) {
+    const beforeTree = process.env.BENCH_BEFORE_TREE;
+    const result = android(path.resolve('.tmp/bench-android'), [
+      ...(beforeTree ? [['before', path.resolve(beforeTree)] as [string, string]] : []),
+      ['after', process.cwd()],
+    ]);
     console.log(result.table);
     tables.push(result.table);
   }
@@ -115,7 +129,8 @@ async function main(): Promise<void> {
     '',
     `${new Date().toISOString().slice(0, 10)} · ${machine}.`,
     '',
-    `Written by \`npm run bench\`. Every figure is the median of ${runs} runs with the spread ` +
+    `Written by \`npm run bench\`. Every figure is the median of the runs (${runs} unless a ` +
+      'table says otherwise) with the spread ' +
       '(min–max) in brackets, unthrottled (CPU 1×) and with the CPU slowed 4× through the ' +
       'DevTools protocol (Emulation.setCPUThrottlingRate) as a rough phone stand-in. Viewport ' +
       '412 × 915. Catalogue answers come at once from a loopback stub server (one per session, ' +
@@ -127,6 +142,8 @@ async function main(): Promise<void> {
     '',
   ].join('\n');
   const seconds = ((Date.now() - began) / 1000).toFixed(0);
+  if (process.env.BENCH_OUT)
+    writeFileSync(process.env.BENCH_OUT, JSON.stringify({ tables, targets }));
   // A run of some benchmarks only prints: the file always holds a whole set.
   if (only.length) {
     console.log(`done in ${seconds} s; ${path.relative('.', resultsFile)} left as it was`);

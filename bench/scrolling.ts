@@ -1,6 +1,6 @@
 // 2. Scrolling: a steady scripted scroll through the 5,000-entry see-all screen.
 import { cpus, fixed, markdownTable, show, spread, type BenchHarness, type Target } from './lib';
-import { scrollPxPerSecond, scrollSeconds, seeAllFigures } from './seeAll';
+import { scrollPxPerSecond, scrollSeconds, seeAllFigures, seeAllRuns } from './seeAll';
 
 export async function scrolling(
   harness: BenchHarness,
@@ -50,7 +50,8 @@ export async function scrolling(
       'px scrolled',
     ],
     rows,
-    'Frames are requestAnimationFrame callbacks; a frame over 25 ms is a gap of more than 25 ms ' +
+    `${seeAllRuns} runs. ` +
+      'Frames are requestAnimationFrame callbacks; a frame over 25 ms is a gap of more than 25 ms ' +
       'between two of them. Blank: at each frame, points every 10 px down the middle of each ' +
       'column of the scroller’s view are checked against the mounted cells’ boxes (5 px of gap ' +
       'allowed); a frame with any point outside every cell counts. Long tasks come from the ' +

@@ -144,7 +144,8 @@ export async function search(harness: BenchHarness): Promise<{ table: string; ta
       'keystrokes measured',
     ],
     rows,
-    'Arrival is the response’s responseEnd (resource timing); "in the DOM" is the mutation ' +
+    `${searchRuns} runs, the pages in turns. ` +
+      'Arrival is the response’s responseEnd (resource timing); "in the DOM" is the mutation ' +
       'observer callback that sees the new first cell, "first frame" the animation frame after it ' +
       'in which the cell is rendered. The next key goes once the page is idle. Each run gives its ' +
       'median; the table gives the median of the runs and their spread. The plain-DOM page asks ' +

@@ -97,7 +97,7 @@ export function seeAllFigures(harness: BenchHarness): Promise<SeeAllFigures> {
 }
 
 // BENCH_SEE_ALL_RUNS trims them while iterating: each run is three sessions and a scroll per build.
-const seeAllRuns = Number(process.env.BENCH_SEE_ALL_RUNS ?? runs);
+export const seeAllRuns = Number(process.env.BENCH_SEE_ALL_RUNS ?? runs);
 
 async function measure(harness: BenchHarness): Promise<SeeAllFigures> {
   const figures: SeeAllFigures = { atRest: new Map(), scrolls: new Map() };

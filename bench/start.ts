@@ -137,8 +137,8 @@ export async function start(harness: BenchHarness): Promise<{ table: string; tar
             .replace(/\.[0-9a-f]{32}\./, '.'),
         )
         .join(', ')}). ` +
-      'Every page in its own browser; the pages take turns in each run, and each ratio pairs a ' +
-      'run of the app with the reference runs of the same round.',
+      `${runs} runs. Every page in its own browser; the pages take turns in each run, and each ` +
+      'ratio pairs a run of the app with the reference runs of the same round.',
   );
   return { table, targets };
 }
