@@ -26,9 +26,10 @@ export interface EntryGridProps {
 const columns = 4;
 const gap = 5;
 
-// Rows mounted beyond the view of a grid that scrolls, in pixels: enough for a few frames of a
-// brisk scroll. A grid that never scrolls mounts only the rows its box shows.
-const scrollingDrawDistance = 150;
+// Rows mounted beyond the view of a grid that scrolls, in pixels: about six frames of a brisk
+// scroll (2,500 px/s), so a late frame still finds its rows drawn. A grid that never scrolls
+// mounts only the rows its box shows.
+const scrollingDrawDistance = 250;
 
 const noEntries: readonly unknown[] = [];
 

@@ -240,7 +240,7 @@ describe('the grid and its cells', () => {
     const shown = cells().map((cell) => Number(cell.props.testID.slice('entry-cell-'.length)));
     expect(shown).toContain(4000);
     expect(shown).toContain(4000 + 8 * 4);
-    expect(Math.min(...shown)).toBeGreaterThanOrEqual(4000 - 4 * 2);
+    expect(Math.min(...shown)).toBeGreaterThanOrEqual(4000 - 4 * 3);
     expect(shown.length).toBeLessThanOrEqual(2 * 40);
     expect(within(screen.getByTestId('entry-cell-4001')).getByText('Entry 4001')).toBeTruthy();
   });
