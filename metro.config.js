@@ -12,7 +12,11 @@ const config = getDefaultConfig(__dirname);
 const readsAWholeReactNative =
   /[\\/]node_modules[\\/](@react-navigation[\\/]stack|@shopify[\\/]flash-list|react-native-drawer-layout)[\\/]/;
 // By the time Metro resolves them, Expo's web build has rewritten them to the index itself.
-const wholeReactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const wholeReactNative = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
 const webParts = path.join(__dirname, 'metro', 'react-native-web-parts.js');
 
 const resolveRequest = config.resolver.resolveRequest;

@@ -4,6 +4,7 @@
 import type { CDPSession } from 'playwright-core';
 
 import {
+  compiledCodeBytes,
   cpus,
   failOnPageErrors,
   fixed,
@@ -32,6 +33,7 @@ const webview = '[data-testid="webview"]';
 
 interface Reading {
   heap: number;
+  code: number;
   nodes: number;
   listeners: number;
   documents: number;
@@ -39,10 +41,12 @@ interface Reading {
 
 async function reading(cdp: CDPSession): Promise<Reading> {
   const heap = await heapUsed(cdp);
+  const code = await compiledCodeBytes(cdp);
   // Nodes counts detached ones too: a closed screen kept alive shows here.
   const counters = await cdp.send('Memory.getDOMCounters');
   return {
     heap,
+    code,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     documents: counters.documents,
@@ -93,6 +97,9 @@ export async function memory(harness: BenchHarness): Promise<{ table: string; ta
       const samples = all[b];
       const at = (cycle: number) => samples.map((s) => s.get(cycle)!);
       const slope = spread(samples.map((s) => (s.get(to)!.heap - s.get(from)!.heap) / (to - from)));
+      const codeSlope = spread(
+        samples.map((s) => (s.get(to)!.code - s.get(from)!.code) / (to - from)),
+      );
       const counters = (key: 'nodes' | 'listeners' | 'documents') =>
         `${show(spread(at(from).map((r) => r[key])))} → ${show(spread(at(to).map((r) => r[key])))}`;
       const flat = samples.every((s) =>
@@ -107,6 +114,7 @@ export async function memory(harness: BenchHarness): Promise<{ table: string; ta
         show(spread(at(from).map((r) => mb(r.heap))), 2, ' MB'),
         show(spread(at(to).map((r) => mb(r.heap))), 2, ' MB'),
         show(slope, 0, ' B'),
+        show(codeSlope, 0, ' B'),
         counters('nodes'),
         counters('listeners'),
         counters('documents'),
@@ -114,7 +122,7 @@ export async function memory(harness: BenchHarness): Promise<{ table: string; ta
       targets.push({
         benchmark: `5 Memory, CPU ${cpu.label}, ${build.name}`,
         target: `heap slope from cycle ${from} to ${to} < 1 KB a cycle; DOM nodes, listeners, documents equal`,
-        figure: `${show(slope, 0, ' B')} a cycle; counters ${flat ? 'equal' : '**not equal**'}`,
+        figure: `${show(slope, 0, ' B')} a cycle (${show(codeSlope, 0, ' B')} of it compiled code); counters ${flat ? 'equal' : '**not equal**'}`,
         met: slope.median < slopeTarget && flat,
       });
     });
@@ -128,6 +136,7 @@ export async function memory(harness: BenchHarness): Promise<{ table: string; ta
       `after cycle ${from}`,
       `after cycle ${to}`,
       `slope ${from} → ${to} a cycle (< 1 KB)`,
+      'of it compiled code',
       `DOM nodes, ${from} → ${to}`,
       `listeners, ${from} → ${to}`,
       `documents, ${from} → ${to}`,
@@ -137,7 +146,8 @@ export async function memory(harness: BenchHarness): Promise<{ table: string; ta
       'Unthrottled only (a heap after forced collection does not depend on CPU speed). ' +
       'Open: a tap on the first Top Apps entry; close: the browser’s Back. The heap is ' +
       'Runtime.getHeapUsage after HeapProfiler.collectGarbage; DOM nodes, listeners and documents ' +
-      'are Memory.getDOMCounters (detached nodes included). The first cycles compile and ' +
+      'are Memory.getDOMCounters (detached nodes included); compiled code is the "code" nodes of a ' +
+      'heap snapshot. The first cycles compile and ' +
       'optimise the code they run (V8 keeps that code on the heap), so growth up to the ' +
       `warm-up is not a leak; a leak shows as a slope after it. 1 MB = 10⁶ bytes, 1 KB = 1,000 bytes.`,
   );
