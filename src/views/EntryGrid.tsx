@@ -67,7 +67,9 @@ export function EntryGrid({
   const list = Array.isArray(value) ? value : noEntries;
   const rows = Math.ceil(list.length / columns);
   const draw = scrolls ? scrollingDrawDistance : 0;
-  const span = rowsIn(scrollTop - draw, scrollTop + height + draw, pitch, rows);
+  // A shorter list (a new answer) clamps the scroll offset, as the scroll view itself does.
+  const top = Math.min(scrollTop, Math.max(0, rows * pitch - gap - height));
+  const span = rowsIn(top - draw, top + height + draw, pitch, rows);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
@@ -76,9 +78,9 @@ export function EntryGrid({
 
   // Re-renders only when the scroll brings another row into the drawn span.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const top = event.nativeEvent.contentOffset.y;
-    const next = rowsIn(top - draw, top + height + draw, pitch, rows);
-    if (next.first !== span.first || next.last !== span.last) setScrollTop(top);
+    const offset = event.nativeEvent.contentOffset.y;
+    const next = rowsIn(offset - draw, offset + height + draw, pitch, rows);
+    if (next.first !== span.first || next.last !== span.last) setScrollTop(offset);
   };
 
   const mounted: ReactNode[] = [];

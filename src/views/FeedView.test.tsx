@@ -243,6 +243,10 @@ describe('the grid and its cells', () => {
     expect(Math.min(...shown)).toBeGreaterThanOrEqual(4000 - 4 * 3);
     expect(shown.length).toBeLessThanOrEqual(2 * 40);
     expect(within(screen.getByTestId('entry-cell-4001')).getByText('Entry 4001')).toBeTruthy();
+
+    // A short answer after that: its rows are drawn, not the empty span far below them.
+    await put(feed, entries);
+    expect(cells()).toHaveLength(entries.length);
   });
 
   test('a tap beside the logo and name does nothing', async () => {
