@@ -1,3 +1,5 @@
+// Expo's Metro configuration, plus one resolver rule for the web.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { catalogueBaseUrlForBuild } = require('./scripts/catalogueBaseUrl');
@@ -10,5 +12,31 @@ const config = getDefaultConfig(__dirname);
 config.transformer.catalogueBaseUrl = catalogueBaseUrlForBuild(process.env) ?? null;
 // The web preview's text faces are WOFF2 subsets.
 config.resolver.assetExts.push('woff2');
+
+// A few libraries read React Native as a whole: the stack and the drawer with `import * as`
+// (for InteractionManager), FlashList with `require('react-native')`. Neither form names what it
+// uses, so on the web each keeps React Native Web's whole export index, and everything it
+// imports, in the bundle (about 23 KB gzip). Those imports get a module with only the exports
+// these libraries read; every other import of react-native resolves as usual.
+const readsAWholeReactNative =
+  /[\\/]node_modules[\\/](@react-navigation[\\/]stack|@shopify[\\/]flash-list|react-native-drawer-layout)[\\/]/;
+// By the time Metro resolves them, Expo's web build has rewritten them to the index itself.
+const wholeReactNative = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const webParts = path.join(__dirname, 'metro', 'react-native-web-parts.js');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    wholeReactNative.has(moduleName) &&
+    readsAWholeReactNative.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: webParts };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

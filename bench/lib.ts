@@ -6,14 +6,16 @@ import type { CDPSession, Page } from 'playwright-core';
 import {
   catalogueOrigin,
   jsonAnswer,
-  type AppSession,
+  viewport,
   type CatalogueStub,
-  type Harness,
   type StubAnswer,
 } from '../e2e/harness';
 import { installProbe, nameHelperShim, watchCells } from './probe';
+import { launchBenchBrowser, startStubServer } from './servers';
 
-export const runs = Number(process.env.BENCH_RUNS ?? 5);
+// Builds and reference pages take turns within each run, so a drift of the shared machine
+// touches them alike; the median and spread are over the runs.
+export const runs = Number(process.env.BENCH_RUNS ?? 15);
 
 export interface Cpu {
   label: string;
@@ -208,29 +210,64 @@ async function throttle(page: Page, rate: number): Promise<CDPSession> {
   return cdp;
 }
 
+export interface Build {
+  // "before": the app as it was, "after": the working tree; both exported the same way.
+  name: string;
+  url: string;
+}
+
+export interface BenchHarness {
+  builds: Build[];
+  // The embedded catalogue service, for requests a stub leaves unanswered.
+  catalogueUrl: string;
+}
+
+export interface PageSession {
+  page: Page;
+  pageErrors: Error[];
+  logs: string[];
+  close(): Promise<void>;
+}
+
 export interface BenchSession {
-  session: AppSession;
+  session: PageSession;
   page: Page;
   cdp: CDPSession;
 }
 
-// Opens the app (or another page) with the probe installed and the CPU throttled from the start.
+// Opens a build (or another page) in a browser of its own, with its own loopback stub server,
+// the probe installed and the CPU throttled from the start.
 export async function openSession(
-  harness: Harness,
-  options: { stub: CatalogueStub; cpu: Cpu; url?: string; watchHomeCards?: boolean },
+  harness: BenchHarness,
+  options: {
+    stub: CatalogueStub;
+    cpu: Cpu;
+    build: Build;
+    url?: string;
+    watchHomeCards?: boolean;
+  },
 ): Promise<BenchSession> {
-  let cdp: CDPSession | undefined;
-  const session = await harness.open({
-    stub: options.stub,
-    url: options.url,
-    async beforeLoad(page) {
-      await page.addInitScript({ content: nameHelperShim });
-      await page.addInitScript(installProbe);
-      if (options.watchHomeCards) await page.addInitScript(watchCells, homeCellSelectors);
-      cdp = await throttle(page, options.cpu.rate);
+  const stubServer = await startStubServer(options.stub, harness.catalogueUrl);
+  const browser = await launchBenchBrowser(stubServer);
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const session: PageSession = {
+    page,
+    pageErrors: [],
+    logs: [],
+    async close() {
+      await browser.close();
+      await stubServer.close();
     },
-  });
-  return { session, page: session.page, cdp: cdp! };
+  };
+  page.on('pageerror', (error) => session.pageErrors.push(error));
+  page.on('console', (message) => session.logs.push(message.text()));
+  await page.addInitScript({ content: nameHelperShim });
+  await page.addInitScript(installProbe);
+  if (options.watchHomeCards) await page.addInitScript(watchCells, homeCellSelectors);
+  const cdp = await throttle(page, options.cpu.rate);
+  await page.goto(options.url ?? options.build.url);
+  return { session, page, cdp };
 }
 
 // The home screen with all four cards drawn: the state every screen is opened from.
@@ -290,7 +327,7 @@ export async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-export function failOnPageErrors(session: AppSession, what: string): void {
+export function failOnPageErrors(session: PageSession, what: string): void {
   if (session.pageErrors.length)
     throw new Error(`${what}: page error: ${session.pageErrors.map((e) => e.message).join('; ')}`);
 }

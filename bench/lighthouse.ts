@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { launch } from 'chrome-launcher';
 
-import { findChromium, type Harness } from '../e2e/harness';
+import { findChromium } from '../e2e/harness';
 import { exportWeb } from '../scripts/exportWeb';
 import { startCatalogueServer } from '../server/catalogue';
 import { startStaticServer } from '../server/static';
@@ -90,7 +90,7 @@ function summarise(lhr: Lhr): Run {
 
 const dist = path.resolve(process.env.LIGHTHOUSE_DIST ?? '.tmp/lighthouse-dist');
 
-export async function lighthouse(_harness: Harness): Promise<{ table: string; targets: Target[] }> {
+export async function lighthouse(): Promise<{ table: string; targets: Target[] }> {
   // Lighthouse is an ES module; this file is loaded as CommonJS.
   const { default: runLighthouse } = (await import('lighthouse')) as unknown as {
     default: (url: string, flags: object, config?: object) => Promise<{ lhr: Lhr } | undefined>;

@@ -1,12 +1,13 @@
-// 5. Memory: the JS heap after 200 open/close cycles of the web page screen, against the first.
+// 5. Memory: the JS heap over 400 open/close cycles of the web page screen. The first cycles
+// compile and optimise code (warm-up, not anything kept alive), so the test is the slope after
+// them: from cycle 200 to 400, with DOM nodes, listeners and documents equal at both ends.
 import type { CDPSession } from 'playwright-core';
 
-import type { Harness } from '../e2e/harness';
 import {
+  compiledCodeBytes,
   cpus,
   failOnPageErrors,
   fixed,
-  compiledCodeBytes,
   heapUsed,
   homeAnswer,
   homeReady,
@@ -16,11 +17,17 @@ import {
   show,
   spread,
   stubCatalogue,
+  type BenchHarness,
+  type Build,
   type Cpu,
   type Target,
 } from './lib';
 
-const cycles = 200;
+const warmUp = 50;
+const from = 200;
+const to = 400;
+const slopeTarget = 1_000; // bytes per cycle
+
 const entryOpen = '[data-testid="category-card-TopApps"] [data-testid="entry-open-0"]';
 const webview = '[data-testid="webview"]';
 
@@ -29,6 +36,7 @@ interface Reading {
   code: number;
   nodes: number;
   listeners: number;
+  documents: number;
 }
 
 async function reading(cdp: CDPSession): Promise<Reading> {
@@ -36,87 +44,112 @@ async function reading(cdp: CDPSession): Promise<Reading> {
   const code = await compiledCodeBytes(cdp);
   // Nodes counts detached ones too: a closed screen kept alive shows here.
   const counters = await cdp.send('Memory.getDOMCounters');
-  return { heap, code, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  return {
+    heap,
+    code,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+    documents: counters.documents,
+  };
 }
 
-async function memoryRun(harness: Harness, cpu: Cpu): Promise<{ first: Reading; last: Reading }> {
+async function memoryRun(
+  harness: BenchHarness,
+  build: Build,
+  cpu: Cpu,
+): Promise<Map<number, Reading>> {
   const catalogue = stubCatalogue({ category: (key) => homeAnswer(key) });
-  const { session, page, cdp } = await openSession(harness, { stub: catalogue.stub, cpu });
+  const { session, page, cdp } = await openSession(harness, { stub: catalogue.stub, cpu, build });
   await homeReady(page);
-  let first: Reading | undefined;
-  for (let cycle = 1; cycle <= cycles; cycle++) {
+  const readings = new Map<number, Reading>();
+  for (let cycle = 1; cycle <= to; cycle++) {
     await page.click(entryOpen);
     // A locator, not waitForSelector: an element handle would keep every closed frame alive.
     await page.locator(webview).first().waitFor({ state: 'attached', timeout: 30_000 });
     // The app maps the browser's Back to popping the top screen.
     await page.goBack();
     await page.locator(webview).first().waitFor({ state: 'detached', timeout: 30_000 });
-    if (cycle === 1) first = await reading(cdp);
+    if (cycle === warmUp || cycle === from || cycle === to) readings.set(cycle, await reading(cdp));
   }
-  const last = await reading(cdp);
   failOnPageErrors(session, 'web page cycles');
   await session.close();
-  return { first: first!, last };
+  return readings;
 }
 
 const mb = (bytes: number) => bytes / 1e6;
 
 // A heap read after forced garbage collection does not depend on the CPU's speed or on how busy
-// the machine is: the runs go side by side, each in its own browser context (and renderer), and
-// only unthrottled, since 200 cycles at 4× slower would add minutes and tell nothing new.
+// the machine is: the runs go side by side, each in a browser of its own, and only unthrottled.
 const memoryCpus = cpus.filter((cpu) => cpu.rate === 1);
+// Runs of 400 cycles go side by side in batches of this many.
+const memoryRuns = Number(process.env.BENCH_MEMORY_RUNS ?? Math.min(runs, 5));
 
-export async function memory(harness: Harness): Promise<{ table: string; targets: Target[] }> {
+export async function memory(harness: BenchHarness): Promise<{ table: string; targets: Target[] }> {
   const rows: string[][] = [];
   const targets: Target[] = [];
-  const all = await Promise.all(
-    memoryCpus.map((cpu) =>
-      Promise.all(Array.from({ length: runs }, () => memoryRun(harness, cpu))),
-    ),
-  );
-  memoryCpus.forEach((cpu, i) => {
-    const samples = all[i];
-    const growth = spread(samples.map((s) => (100 * (s.last.heap - s.first.heap)) / s.first.heap));
-    const withoutCode = spread(
-      samples.map(
-        (s) => (100 * (s.last.heap - s.last.code - (s.first.heap - s.first.code))) / s.first.heap,
+  for (const cpu of memoryCpus) {
+    const all = await Promise.all(
+      harness.builds.map((build) =>
+        Promise.all(Array.from({ length: memoryRuns }, () => memoryRun(harness, build, cpu))),
       ),
     );
-    rows.push([
-      cpu.label,
-      show(spread(samples.map((s) => mb(s.first.heap))), 2, ' MB'),
-      show(spread(samples.map((s) => mb(s.last.heap))), 2, ' MB'),
-      show(growth, 1, ' %'),
-      show(spread(samples.map((s) => mb(s.last.code - s.first.code))), 2, ' MB'),
-      show(withoutCode, 1, ' %'),
-      `${show(spread(samples.map((s) => s.first.nodes)))} → ${show(spread(samples.map((s) => s.last.nodes)))}`,
-      `${show(spread(samples.map((s) => s.first.listeners)))} → ${show(spread(samples.map((s) => s.last.listeners)))}`,
-    ]);
-    targets.push({
-      benchmark: `5 Memory, CPU ${cpu.label}`,
-      target: 'heap growth ≤ 10 % over 200 cycles',
-      figure: show(growth, 1, ' %'),
-      met: growth.median <= 10,
+    harness.builds.forEach((build, b) => {
+      const samples = all[b];
+      const at = (cycle: number) => samples.map((s) => s.get(cycle)!);
+      const slope = spread(samples.map((s) => (s.get(to)!.heap - s.get(from)!.heap) / (to - from)));
+      const codeSlope = spread(
+        samples.map((s) => (s.get(to)!.code - s.get(from)!.code) / (to - from)),
+      );
+      const counters = (key: 'nodes' | 'listeners' | 'documents') =>
+        `${show(spread(at(from).map((r) => r[key])))} → ${show(spread(at(to).map((r) => r[key])))}`;
+      const flat = samples.every((s) =>
+        (['nodes', 'listeners', 'documents'] as const).every(
+          (key) => s.get(from)![key] === s.get(to)![key],
+        ),
+      );
+      rows.push([
+        cpu.label,
+        build.name,
+        show(spread(at(warmUp).map((r) => mb(r.heap))), 2, ' MB'),
+        show(spread(at(from).map((r) => mb(r.heap))), 2, ' MB'),
+        show(spread(at(to).map((r) => mb(r.heap))), 2, ' MB'),
+        show(slope, 0, ' B'),
+        show(codeSlope, 0, ' B'),
+        counters('nodes'),
+        counters('listeners'),
+        counters('documents'),
+      ]);
+      targets.push({
+        benchmark: `5 Memory, CPU ${cpu.label}, ${build.name}`,
+        target: `heap slope from cycle ${from} to ${to} < 1 KB a cycle; DOM nodes, listeners, documents equal`,
+        figure: `${show(slope, 0, ' B')} a cycle (${show(codeSlope, 0, ' B')} of it compiled code); counters ${flat ? 'equal' : '**not equal**'}`,
+        met: slope.median < slopeTarget && flat,
+      });
     });
-  });
+  }
   const table = markdownTable(
-    `5. Memory: JS heap after ${fixed(cycles)} open/close cycles of the web page screen`,
+    `5. Memory: JS heap over ${fixed(to)} open/close cycles of the web page screen`,
     [
       'CPU',
-      'heap after cycle 1',
-      `heap after cycle ${cycles}`,
-      'growth (≤ 10 %)',
+      'build',
+      `heap after cycle ${warmUp} (warm-up)`,
+      `after cycle ${from}`,
+      `after cycle ${to}`,
+      `slope ${from} → ${to} a cycle (< 1 KB)`,
       'of it compiled code',
-      'growth without code',
-      `DOM nodes, 1 → ${cycles}`,
-      `listeners, 1 → ${cycles}`,
+      `DOM nodes, ${from} → ${to}`,
+      `listeners, ${from} → ${to}`,
+      `documents, ${from} → ${to}`,
     ],
     rows,
-    'Unthrottled only (a heap after forced collection does not depend on CPU speed). ' +
+    `${memoryRuns} runs side by side per build. ` +
+      'Unthrottled only (a heap after forced collection does not depend on CPU speed). ' +
       'Open: a tap on the first Top Apps entry; close: the browser’s Back. The heap is ' +
-      'Runtime.getHeapUsage after HeapProfiler.collectGarbage; compiled code is the "code" ' +
-      'nodes of a heap snapshot; DOM nodes and listeners are Memory.getDOMCounters (detached ' +
-      'nodes included). 1 MB = 10⁶ bytes.',
+      'Runtime.getHeapUsage after HeapProfiler.collectGarbage; DOM nodes, listeners and documents ' +
+      'are Memory.getDOMCounters (detached nodes included); compiled code is the "code" nodes of a ' +
+      'heap snapshot. The first cycles compile and ' +
+      'optimise the code they run (V8 keeps that code on the heap), so growth up to the ' +
+      `warm-up is not a leak; a leak shows as a slope after it. 1 MB = 10⁶ bytes, 1 KB = 1,000 bytes.`,
   );
   return { table, targets };
 }

@@ -106,12 +106,16 @@ export function searchResponseEnds(): Record<string, number> {
 export interface CellCounts {
   mounted: number;
   visible: number;
+  // Of the visible cells, those that show the name and logo of their own entry ("App <i>" and a
+  // logo address ending in "/<i>.png"): a box with the wrong or no content does not count.
+  named: number;
+  withLogo: number;
 }
 
 // Cells under the root's element, and those of them that intersect the viewport.
 export function countCells(rootSelector: string): CellCounts {
   const root = document.querySelector(rootSelector);
-  if (!root) return { mounted: 0, visible: 0 };
+  if (!root) return { mounted: 0, visible: 0, named: 0, withLogo: 0 };
   const cells = [...root.querySelectorAll('[data-testid^="entry-cell-"]')];
   const visible = cells.filter((cell) => {
     const box = cell.getBoundingClientRect();
@@ -124,7 +128,19 @@ export function countCells(rootSelector: string): CellCounts {
       cell.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   });
-  return { mounted: cells.length, visible: visible.length };
+  const index = (cell: Element) => cell.getAttribute('data-testid')!.slice('entry-cell-'.length);
+  const named = visible.filter((cell) => cell.textContent?.trim() === `App ${index(cell)}`);
+  const withLogo = visible.filter((cell) =>
+    [...cell.querySelectorAll('img')].some((img) =>
+      (img.currentSrc || img.src).endsWith(`/${index(cell)}.png`),
+    ),
+  );
+  return {
+    mounted: cells.length,
+    visible: visible.length,
+    named: named.length,
+    withLogo: withLogo.length,
+  };
 }
 
 export interface ScrollFigures {
@@ -135,6 +151,9 @@ export interface ScrollFigures {
   longTasks: number;
   longTaskMs: number;
   distance: number;
+  // Frames in which part of the scroller's view had no cell under it, and the largest share.
+  blankFrames: number;
+  worstBlank: number;
 }
 
 // Scrolls the grid's scroll container at a steady speed for the given time, one step per frame.
@@ -158,10 +177,38 @@ export function scriptedScroll(args: {
     return Promise.reject(new Error('no scroll container around ' + args.cellSelector));
   const target = scroller;
   const startTop = target.scrollTop;
+  const cellsOf = target.querySelectorAll.bind(target, '[data-testid^="entry-cell-"]');
+  // Points down the middle of each column, every 10 px of the view; a point with no cell within
+  // the 5-px gap of it is blank.
+  const blankShare = (): number => {
+    const view = target.getBoundingClientRect();
+    const boxes = [...cellsOf()].map((cell) => cell.getBoundingClientRect());
+    let points = 0;
+    let blank = 0;
+    for (let column = 0; column < 4; column++) {
+      const x = view.left + ((column + 0.5) * view.width) / 4;
+      for (let y = view.top + 5; y < Math.min(view.bottom, innerHeight); y += 10) {
+        points += 1;
+        const covered = boxes.some(
+          (b) => x >= b.left - 5 && x <= b.right + 5 && y >= b.top - 5 && y <= b.bottom + 5,
+        );
+        if (!covered) blank += 1;
+      }
+    }
+    return points ? blank / points : 0;
+  };
   return new Promise((resolve) => {
     const times: number[] = [];
+    let blankFrames = 0;
+    let worstBlank = 0;
     const step = (now: number) => {
       times.push(now);
+      // What the previous frame showed, read before this frame's scroll step.
+      if (times.length > 1) {
+        const share = blankShare();
+        if (share > 0) blankFrames += 1;
+        worstBlank = Math.max(worstBlank, share);
+      }
       const elapsed = (now - times[0]) / 1000;
       target.scrollTop = startTop + elapsed * args.pxPerSecond;
       if (elapsed < args.seconds) {
@@ -188,6 +235,8 @@ export function scriptedScroll(args: {
           longTasks: tasks.length,
           longTaskMs: tasks.reduce((sum, t) => sum + t.duration, 0),
           distance: target.scrollTop - startTop,
+          blankFrames,
+          worstBlank,
         });
       }, 200);
     };

@@ -1,48 +1,62 @@
 // 2. Scrolling: a steady scripted scroll through the 5,000-entry see-all screen.
-import type { Harness } from '../e2e/harness';
-import { cpus, fixed, markdownTable, show, spread, type Target } from './lib';
-import { scrollPxPerSecond, scrollSeconds, seeAllFigures } from './seeAll';
+import { cpus, fixed, markdownTable, show, spread, type BenchHarness, type Target } from './lib';
+import { scrollPxPerSecond, scrollSeconds, seeAllFigures, seeAllRuns } from './seeAll';
 
-export async function scrolling(harness: Harness): Promise<{ table: string; targets: Target[] }> {
+export async function scrolling(
+  harness: BenchHarness,
+): Promise<{ table: string; targets: Target[] }> {
   const rows: string[][] = [];
   const targets: Target[] = [];
   const { scrolls } = await seeAllFigures(harness);
   for (const cpu of cpus) {
-    const samples = scrolls.get(cpu.label)!;
-    const fps = spread(samples.map((s) => s.frames / s.seconds));
-    const longTasks = spread(samples.map((s) => s.longTasks));
-    rows.push([
-      cpu.label,
-      show(fps, 1),
-      show(spread(samples.map((s) => s.slowFrames))),
-      show(spread(samples.map((s) => s.longestFrame)), 0, ' ms'),
-      show(longTasks),
-      show(spread(samples.map((s) => s.longTaskMs)), 0, ' ms'),
-      show(spread(samples.map((s) => s.distance))),
-    ]);
-    if (cpu.rate === 1)
-      targets.push({
-        benchmark: '2 Scrolling, CPU 1×',
-        target: '0 long tasks',
-        figure: show(longTasks),
-        met: longTasks.max === 0,
-      });
+    for (const build of harness.builds) {
+      const samples = scrolls.get(cpu.label)!.get(build.name)!;
+      const slow = spread(samples.map((s) => s.slowFrames));
+      const blank = spread(samples.map((s) => s.blankFrames));
+      const longTasks = spread(samples.map((s) => s.longTasks));
+      rows.push([
+        cpu.label,
+        build.name,
+        show(spread(samples.map((s) => s.frames / s.seconds)), 1),
+        show(slow),
+        show(spread(samples.map((s) => s.longestFrame)), 0, ' ms'),
+        show(blank),
+        show(spread(samples.map((s) => 100 * s.worstBlank)), 0, ' %'),
+        show(longTasks),
+        show(spread(samples.map((s) => s.longTaskMs)), 0, ' ms'),
+        show(spread(samples.map((s) => s.distance))),
+      ]);
+      if (cpu.rate === 1)
+        targets.push({
+          benchmark: `2 Scrolling, CPU 1×, ${build.name}`,
+          target: '0 frames over 25 ms, 0 frames with blank cells, 0 long tasks (every run)',
+          figure: `${show(slow)} slow, ${show(blank)} blank, ${show(longTasks)} long tasks`,
+          met: slow.max === 0 && blank.max === 0 && longTasks.max === 0,
+        });
+    }
   }
   const table = markdownTable(
     `2. Scrolling: ${scrollSeconds} s through the 5,000-entry see-all at ${fixed(scrollPxPerSecond)} px/s`,
     [
       'CPU',
+      'build',
       'frames per second',
       'frames over 25 ms',
       'longest frame',
+      'frames with blank cells',
+      'largest blank share of the view',
       'long tasks',
       'long-task time',
       'px scrolled',
     ],
     rows,
-    'Frames are requestAnimationFrame callbacks; long tasks come from the "longtask" performance ' +
-      'observer (tasks over 50 ms). Each run scrolls the session of benchmark 1’s 5,000 entries, ' +
-      'once it is at rest.',
+    `${seeAllRuns} runs. ` +
+      'Frames are requestAnimationFrame callbacks; a frame over 25 ms is a gap of more than 25 ms ' +
+      'between two of them. Blank: at each frame, points every 10 px down the middle of each ' +
+      'column of the scroller’s view are checked against the mounted cells’ boxes (5 px of gap ' +
+      'allowed); a frame with any point outside every cell counts. Long tasks come from the ' +
+      '"longtask" performance observer (tasks over 50 ms). Each run scrolls the session of ' +
+      'benchmark 1’s 5,000 entries, once it is at rest.',
   );
   return { table, targets };
 }

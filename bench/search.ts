@@ -1,5 +1,5 @@
 // 4. Search: from a response's arrival to its cells on screen, one keystroke at a time.
-import type { Harness } from '../e2e/harness';
+import { catalogueOrigin } from '../e2e/harness';
 import {
   cpus,
   entries,
@@ -12,12 +12,26 @@ import {
   show,
   spread,
   stubCatalogue,
+  type BenchHarness,
+  type Build,
   type Cpu,
   type Target,
 } from './lib';
 import { searchResponseEnds, watchSearchResults } from './probe';
+import { searchReferencePath } from './servers';
+
+const searchTarget = 1.2;
+
+interface SearchPage {
+  label: string;
+  build: Build;
+  // The plain-DOM search page instead of the app.
+  reference: boolean;
+}
 
 const keystrokes = 50;
+// Each run is 50 keystrokes per page; BENCH_SEARCH_RUNS trims them while iterating.
+const searchRuns = Number(process.env.BENCH_SEARCH_RUNS ?? runs);
 const typed = 'facebook flipkart instagram whatsapp youtube twitter'.slice(0, keystrokes);
 
 interface Sample {
@@ -26,17 +40,26 @@ interface Sample {
   measured: number;
 }
 
-async function searchRun(harness: Harness, cpu: Cpu): Promise<Sample> {
+async function searchRun(harness: BenchHarness, cpu: Cpu, target: SearchPage): Promise<Sample> {
   // Each answer names its first cell after the tag's length, so the page can tell them apart.
   const catalogue = stubCatalogue({
     category: (key) => homeAnswer(key),
     search: (tag) => entries(12, `search${tag.length}`, (i) => `k${tag.length}-${i}`),
   });
-  const { session, page } = await openSession(harness, { stub: catalogue.stub, cpu });
-  await homeReady(page);
-  await page.click('[data-testid="search-entry"]');
-  await page.locator('[data-testid="search-field"]').first().waitFor();
-  await page.waitForTimeout(500); // the slide-up
+  const { session, page } = await openSession(harness, {
+    stub: catalogue.stub,
+    cpu,
+    build: target.build,
+    url: target.reference
+      ? `${target.build.url}${searchReferencePath}?catalogue=${encodeURIComponent(catalogueOrigin)}`
+      : undefined,
+  });
+  if (!target.reference) {
+    await homeReady(page);
+    await page.click('[data-testid="search-entry"]');
+    await page.locator('[data-testid="search-field"]').first().waitFor();
+    await page.waitForTimeout(500); // the slide-up
+  }
   await page.evaluate(watchSearchResults);
   await page.focus('[data-testid="search-field"]');
 
@@ -55,7 +78,7 @@ async function searchRun(harness: Harness, cpu: Cpu): Promise<Sample> {
 
   const ends = await page.evaluate(searchResponseEnds);
   const { committedAt, shownAt } = await page.evaluate(() => window.bench);
-  failOnPageErrors(session, 'search');
+  failOnPageErrors(session, target.label);
   await session.close();
 
   const committed: number[] = [];
@@ -74,39 +97,60 @@ async function searchRun(harness: Harness, cpu: Cpu): Promise<Sample> {
   };
 }
 
-export async function search(harness: Harness): Promise<{ table: string; targets: Target[] }> {
+export async function search(harness: BenchHarness): Promise<{ table: string; targets: Target[] }> {
+  const after = harness.builds[harness.builds.length - 1];
+  const pages: SearchPage[] = [
+    ...harness.builds.map((build) => ({ label: build.name, build, reference: false })),
+    { label: 'reference (plain DOM)', build: after, reference: true },
+  ];
+  const reference = pages.length - 1;
   const rows: string[][] = [];
   const targets: Target[] = [];
   for (const cpu of cpus) {
-    const samples: Sample[] = [];
-    for (let run = 0; run < runs; run++) samples.push(await searchRun(harness, cpu));
-    const shown = spread(samples.map((s) => s.shown));
-    rows.push([
-      cpu.label,
-      show(spread(samples.map((s) => s.committed)), 1, ' ms'),
-      show(shown, 1, ' ms'),
-      show(spread(samples.map((s) => s.measured))),
-    ]);
-    targets.push({
-      benchmark: `4 Search, CPU ${cpu.label}`,
-      target: 'response → cells on screen ≤ 16 ms median',
-      figure: show(shown, 1, ' ms'),
-      met: shown.median <= 16,
+    const samples = pages.map((): Sample[] => []);
+    for (let run = 0; run < searchRuns; run++)
+      for (let k = 0; k < pages.length; k++) {
+        const i = (k + run) % pages.length;
+        samples[i].push(await searchRun(harness, cpu, pages[i]));
+      }
+    pages.forEach((page, p) => {
+      const shown = spread(samples[p].map((s) => s.shown));
+      const ratio = spread(samples[p].map((s, i) => s.shown / samples[reference][i].shown));
+      rows.push([
+        cpu.label,
+        page.label,
+        show(spread(samples[p].map((s) => s.committed)), 1, ' ms'),
+        show(shown, 1, ' ms'),
+        p === reference ? '' : show(ratio, 2),
+        show(spread(samples[p].map((s) => s.measured))),
+      ]);
+      if (p !== reference)
+        targets.push({
+          benchmark: `4 Search, CPU ${cpu.label}, ${page.label}`,
+          target: `response → cells on screen ≤ ${searchTarget} × the plain-DOM search page`,
+          figure: `${show(ratio, 2)} × (${show(shown, 1, ' ms')} vs ${show(spread(samples[reference].map((s) => s.shown)), 1, ' ms')})`,
+          met: ratio.median <= searchTarget,
+        });
     });
   }
   const table = markdownTable(
     `4. Search: response arrival → its cells, median over ${keystrokes} keystrokes`,
     [
       'CPU',
+      'page',
       'response → cells in the DOM',
       'response → first frame showing them',
+      `÷ plain-DOM page (≤ ${searchTarget})`,
       'keystrokes measured',
     ],
     rows,
-    'Arrival is the response’s responseEnd (resource timing); "in the DOM" is the mutation ' +
+    `${searchRuns} runs, the pages in turns. ` +
+      'Arrival is the response’s responseEnd (resource timing); "in the DOM" is the mutation ' +
       'observer callback that sees the new first cell, "first frame" the animation frame after it ' +
-      'in which the cell is rendered. The next key goes once the page is idle. Each run gives its median; the table gives the median of the ' +
-      'runs and their spread.',
+      'in which the cell is rendered. The next key goes once the page is idle. Each run gives its ' +
+      'median; the table gives the median of the runs and their spread. The plain-DOM page asks ' +
+      'for results on every change and draws them in a 190-high scrolling box of four columns; ' +
+      'the ratio pairs each run with the reference run of the same round.',
   );
   return { table, targets };
 }

@@ -2,7 +2,6 @@
 // see-all over a long list and measures it at rest; over 5,000 entries it then scrolls it.
 import type { Page } from 'playwright-core';
 
-import type { Harness } from '../e2e/harness';
 import {
   cpus,
   entries,
@@ -13,6 +12,8 @@ import {
   runs,
   settle,
   stubCatalogue,
+  type BenchHarness,
+  type Build,
   type Cpu,
 } from './lib';
 import { countCells, scriptedScroll, watchCells, type ScrollFigures } from './probe';
@@ -25,14 +26,17 @@ const firstCell = `${seeAllRoot} [data-testid="entry-cell-0"]`;
 export interface Sample {
   mounted: number;
   visible: number;
+  named: number;
+  withLogo: number;
   logos: number;
   pushToCellsMs: number;
   responseToCellsMs: number;
 }
 
 // Opens the home screen, pushes "Top Apps" see-all over `size` entries, and counts at rest.
-async function seeAllAtRest(
-  harness: Harness,
+export async function seeAllAtRest(
+  harness: BenchHarness,
+  build: Build,
   size: number,
   cpu: Cpu,
 ): Promise<{ sample: Sample; close: () => Promise<void>; page: Page }> {
@@ -41,7 +45,7 @@ async function seeAllAtRest(
   const catalogue = stubCatalogue({
     category: (key, nth) => (key === 'TopApps' && nth > 0 ? entries(size, tag) : homeAnswer(key)),
   });
-  const { session, page } = await openSession(harness, { stub: catalogue.stub, cpu });
+  const { session, page } = await openSession(harness, { stub: catalogue.stub, cpu, build });
   await homeReady(page);
   await page.evaluate(watchCells, [firstCell]);
   await page.click('[data-testid="see-all-TopApps"]');
@@ -78,40 +82,50 @@ export const scrollSeconds = 4;
 export const scrollPxPerSecond = 2_500;
 
 export interface SeeAllFigures {
-  // By CPU label, then by list size: one sample per run.
-  atRest: Map<string, Map<number, Sample[]>>;
-  scrolls: Map<string, ScrollFigures[]>;
+  // By CPU label, then build name, then list size: one sample per run.
+  atRest: Map<string, Map<string, Map<number, Sample[]>>>;
+  // By CPU label, then build name.
+  scrolls: Map<string, Map<string, ScrollFigures[]>>;
 }
 
 let measured: Promise<SeeAllFigures> | undefined;
 
 // Run once and shared by both tables.
-export function seeAllFigures(harness: Harness): Promise<SeeAllFigures> {
+export function seeAllFigures(harness: BenchHarness): Promise<SeeAllFigures> {
   measured ??= measure(harness);
   return measured;
 }
 
-async function measure(harness: Harness): Promise<SeeAllFigures> {
+// BENCH_SEE_ALL_RUNS trims them while iterating: each run is three sessions and a scroll per build.
+export const seeAllRuns = Number(process.env.BENCH_SEE_ALL_RUNS ?? runs);
+
+async function measure(harness: BenchHarness): Promise<SeeAllFigures> {
   const figures: SeeAllFigures = { atRest: new Map(), scrolls: new Map() };
   for (const cpu of cpus) {
-    const bySize = new Map<number, Sample[]>(sizes.map((size) => [size, []]));
-    const scrolls: ScrollFigures[] = [];
-    figures.atRest.set(cpu.label, bySize);
-    figures.scrolls.set(cpu.label, scrolls);
-    for (let run = 0; run < runs; run++) {
-      // Sizes take turns within a run, so a drift of the machine touches them alike.
-      for (const size of sizes) {
-        const { sample, page, close } = await seeAllAtRest(harness, size, cpu);
-        bySize.get(size)!.push(sample);
-        if (size === 5_000)
-          scrolls.push(
-            await page.evaluate(scriptedScroll, {
-              cellSelector: firstCell,
-              seconds: scrollSeconds,
-              pxPerSecond: scrollPxPerSecond,
-            }),
-          );
-        await close();
+    const byBuild = new Map<string, Map<number, Sample[]>>();
+    const scrollsByBuild = new Map<string, ScrollFigures[]>();
+    for (const build of harness.builds) {
+      byBuild.set(build.name, new Map(sizes.map((size) => [size, []])));
+      scrollsByBuild.set(build.name, []);
+    }
+    figures.atRest.set(cpu.label, byBuild);
+    figures.scrolls.set(cpu.label, scrollsByBuild);
+    for (let run = 0; run < seeAllRuns; run++) {
+      // Builds and sizes take turns within a run, so a drift of the machine touches them alike.
+      for (const build of harness.builds) {
+        for (const size of sizes) {
+          const { sample, page, close } = await seeAllAtRest(harness, build, size, cpu);
+          byBuild.get(build.name)!.get(size)!.push(sample);
+          if (size === 5_000)
+            scrollsByBuild.get(build.name)!.push(
+              await page.evaluate(scriptedScroll, {
+                cellSelector: firstCell,
+                seconds: scrollSeconds,
+                pxPerSecond: scrollPxPerSecond,
+              }),
+            );
+          await close();
+        }
       }
     }
   }

@@ -14,32 +14,37 @@ function jsFiles(dir: string): string[] {
 
 const kb = (bytes: number) => fixed(bytes / 1000, 1) + ' KB';
 
-export function size(dist: string): { table: string; targets: Target[] } {
-  let raw = 0;
-  let gzip = 0;
-  const rows = jsFiles(dist).map((file) => {
-    const bytes = readFileSync(file);
-    // Level 9, as a server that pre-compresses its files would.
-    const zipped = gzipSync(bytes, { level: 9 }).length;
-    raw += bytes.length;
-    gzip += zipped;
-    return [path.relative(dist, file), kb(bytes.length), kb(zipped)];
-  });
-  rows.push(['**all JavaScript**', `**${kb(raw)}**`, `**${kb(gzip)}**`]);
+export function size(dists: [string, string][]): { table: string; targets: Target[] } {
+  const rows: string[][] = [];
+  let gzipAfter = 0;
+  for (const [name, dist] of dists) {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of jsFiles(dist)) {
+      const bytes = readFileSync(file);
+      // Level 9, as a server that pre-compresses its files would.
+      const zipped = gzipSync(bytes, { level: 9 }).length;
+      raw += bytes.length;
+      gzip += zipped;
+      rows.push([name, path.relative(dist, file), kb(bytes.length), kb(zipped)]);
+    }
+    rows.push([name, '**all JavaScript**', `**${kb(raw)}**`, `**${kb(gzip)}**`]);
+    gzipAfter = gzip;
+  }
   const table = markdownTable(
     '6. Size: the web export’s JavaScript',
-    ['file', 'raw', 'gzip'],
+    ['build', 'file', 'raw', 'gzip'],
     rows,
-    '1 KB = 1,000 bytes.',
+    'The export has one script, fetched before the first cells. 1 KB = 1,000 bytes.',
   );
   return {
     table,
     targets: [
       {
         benchmark: '6 Size',
-        target: 'JavaScript ≤ 250 KB gzip',
-        figure: kb(gzip),
-        met: gzip <= 250_000,
+        target: 'JavaScript fetched before the first cells ≤ 250 KB gzip',
+        figure: kb(gzipAfter),
+        met: gzipAfter <= 250_000,
       },
     ],
   };

@@ -14,6 +14,7 @@ import { pushAppId } from './settings';
 import { useAppFonts } from './views/fonts';
 import { GestureRoot } from './views/GestureRoot';
 import { coverableScreenLayout } from './views/Inert';
+import { safeAreaStartMetrics } from './views/safeAreaStart';
 import { Stack, navigationRef, slideUpOptions } from './views/navigation';
 import { appTheme } from './views/theme';
 
@@ -25,6 +26,8 @@ export async function initPlatformState(): Promise<void> {
 }
 
 const documentTitle = { formatter: () => appTitle };
+
+const startMetrics = safeAreaStartMetrics();
 
 // flex: on web the stack otherwise lets a card grow with its content, and the home screen's
 // own scroll view must stay one screen high to scroll.
@@ -44,7 +47,7 @@ export function MyApp() {
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         {/* Mounted at once so the home fetches start while the font loads; shown once it has. */}
         <View
           style={[styles.fill, !fontsReady && styles.hidden]}

@@ -14,6 +14,7 @@ import { latestRequestSinks } from './latestRequest';
 
 const noDataFound = 'No Data Found';
 const hint = 'Facebook,Flipkart etc..';
+const resultsBoxHeight = 190;
 
 function renderResults(value: unknown, grid: ReactNode) {
   if (value === noDataFound) {
@@ -102,6 +103,7 @@ export function SearchPage() {
             feed={resultsFeed}
             settings={feedInstances.search}
             renderValue={renderResults}
+            viewHeight={resultsBoxHeight}
           />
         ) : (
           <View style={styles.centred} testID="search-placeholder">
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colours.white, fontSize: 16, textAlign: 'center' },
-  resultsBox: { height: 190, marginTop: 18, marginHorizontal: 8 },
+  resultsBox: { height: resultsBoxHeight, marginTop: 18, marginHorizontal: 8 },
   // No focus ring: the browser's would frame the field inside the app bar, which Android never does.
   field: {
     color: colours.white,

@@ -1,5 +1,4 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -42,6 +41,7 @@ import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
 import { logoAddress } from '../views/webAddress';
 import { useFeedState } from '../views/useFeed';
+import { WindowedRow } from '../views/WindowedRow';
 import {
   categoryCards,
   followCards,
@@ -311,22 +311,18 @@ export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
   // entry i (docs/behaviour.md).
   return (
     <View style={[styles.strip, { width }]} testID="circle-strip">
-      <FlashList
-        horizontal
+      <WindowedRow
         data={Array.isArray(value) ? value : noEntries}
-        keyExtractor={(_, i) => String(i)}
-        // A cell of its own per entry: a reused one would sit elsewhere in the page than it is
-        // drawn, and the web's Tab order would jump along the strip.
-        getItemType={stripItemType}
-        renderItem={({ item, index }) => <CircleCell index={index} entry={item} />}
-        showsHorizontalScrollIndicator={false}
+        itemWidth={circleCellWidth}
+        width={width}
+        renderItem={(item, index) => <CircleCell index={index} entry={item} />}
       />
     </View>
   );
 }
 
 const noEntries: readonly unknown[] = [];
-const stripItemType = (_: unknown, index: number) => index;
+const circleCellWidth = 75;
 
 function CircleCell({ index, entry }: { index: number; entry: unknown }) {
   const logo = logoAddress(entryText(entry, 'logo'));
@@ -426,7 +422,7 @@ function CategoryCard({
         style={[styles.categoryBox, { height: card.boxHeight }]}
         testID={`category-box-${card.key}`}
       >
-        <FeedView feed={feed} settings={feedInstances[card.instance]} />
+        <FeedView feed={feed} settings={feedInstances[card.instance]} viewHeight={card.boxHeight} />
       </View>
     </View>
   );
@@ -512,7 +508,12 @@ const styles = StyleSheet.create({
 
   stripIndicator: { alignSelf: 'center' },
   strip: { height: 95, backgroundColor: colours.white },
-  circleCell: { width: 75, height: 95, alignItems: 'center', justifyContent: 'center' },
+  circleCell: {
+    width: circleCellWidth,
+    height: 95,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ring: {
     width: 55,
     height: 55,

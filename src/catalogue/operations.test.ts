@@ -116,6 +116,51 @@ describe('a fetch into a feed', () => {
   });
 });
 
+describe('the log line of a fetch', () => {
+  test('comes after the value reaches the feed, and before the fetch settles', async () => {
+    const order: string[] = [];
+    log.mockImplementation((line: string) => order.push(line));
+    fetchMock.mockResolvedValue(answer(200, json, '[1]'));
+    const sink = { put: jest.fn(() => void order.push('put')) };
+    await fetchInto(address, sink).then(() => order.push('settled'));
+    expect(order).toEqual(['put', 'my data is => [1]', 'settled']);
+  });
+
+  test.each([
+    ['after the next frame has been drawn', true],
+    ['after a short wait where no frame comes (a hidden page)', false],
+  ])('is written %s', async (_case, framesCome) => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    fetchMock.mockResolvedValue(answer(200, json, '[2]'));
+    jest.useFakeTimers();
+    try {
+      const sink = { put: jest.fn() };
+      const fetching = fetchInto(address, sink);
+      // The answer is read and put, but no frame has been drawn yet.
+      for (let i = 0; i < 20 && frames.length === 0; i++) await Promise.resolve();
+      expect(sink.put).toHaveBeenCalledWith([2]);
+      expect(dataLines()).toEqual([]);
+      if (framesCome) {
+        frames.shift()!(0);
+        expect(dataLines()).toEqual([]); // still in the frame, before its paint
+        await jest.advanceTimersByTimeAsync(0);
+      } else {
+        await jest.advanceTimersByTimeAsync(200);
+        expect(dataLines()).toEqual([]);
+        await jest.advanceTimersByTimeAsync(100);
+      }
+      expect(dataLines()).toEqual(['my data is => [2]']);
+      await fetching;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('the home fetches', () => {
   test('the five feeds are made empty, in their declared order', () => {
     const feeds = makeHomeFeeds();

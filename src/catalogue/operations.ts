@@ -16,10 +16,33 @@ function logText(value: unknown): string {
   }
 }
 
+// Resolves once the frame after this moment has been drawn: a task queued from an animation
+// frame callback runs after that frame's paint. A page that draws no frames (hidden) still
+// resolves, after a short wait.
+const frameWaitLimitMs = 250;
+
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      resolve();
+    };
+    const fallback = setTimeout(go, frameWaitLimitMs);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0));
+  });
+}
+
+// The value goes to the screen first; its log line, whose text can be as long as the answer
+// (hundreds of KB for a long list), is written once the frame that shows it is drawn. The
+// returned promise settles after the line, so whatever follows this fetch logs after it.
 export async function fetchInto(address: string, sink: FeedSink): Promise<void> {
   const value = await fetchCatalogue(address);
-  debugLog('my data is => ' + logText(value));
   sink.put(value);
+  await afterNextFrame();
+  debugLog('my data is => ' + logText(value));
 }
 
 export function getCategoryData(category: string, sink: FeedSink): Promise<void> {

@@ -1,11 +1,13 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { EntryCell } from './EntryCell';
@@ -17,70 +19,158 @@ export interface EntryGridProps {
   scrolls: boolean;
   adBeforeOpening: boolean;
   nameColour: FeedViewSettings['nameColour'];
+  // The height of the box the grid fills, when the screen knows it: then the first commit
+  // already mounts exactly the rows that fit, with no measuring pass.
+  viewHeight?: number;
 }
 
 const columns = 4;
 const gap = 5;
 
-// React Native Web's disabled scrolling also sets touch-action: none, which would keep a touch
-// drag on the grid from moving the page; hidden overflow stops the grid alone.
-const fixedGridProps =
-  Platform.OS === 'web'
-    ? { overrideProps: { style: { overflowX: 'hidden', overflowY: 'hidden' } } }
-    : { scrollEnabled: false };
-
-// Rows mounted beyond the view, in pixels. The web's default of 500 mounts more than twice the
-// cells a full-screen grid shows; a grid that never scrolls never shows anything beyond its box.
-const scrollingDrawDistance = 100;
+// Rows mounted beyond the view of a grid that scrolls, in pixels: about six frames of a brisk
+// scroll (2,500 px/s), so a late frame still finds its rows drawn. A grid that never scrolls
+// mounts only the rows its box shows.
+const scrollingDrawDistance = 250;
 
 const noEntries: readonly unknown[] = [];
 
-export function EntryGrid({ value, scrolls, adBeforeOpening, nameColour }: EntryGridProps) {
-  // The window's width until the grid has measured its own, so the first frame has cells.
-  const { width: windowWidth } = useWindowDimensions();
-  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
-  const width = measuredWidth ?? windowWidth;
+interface Span {
+  first: number;
+  last: number; // exclusive
+}
+
+// The rows that intersect [top, bottom) of a grid whose rows are `pitch` apart.
+function rowsIn(top: number, bottom: number, pitch: number, rows: number): Span {
+  if (pitch <= 0) return { first: 0, last: Math.min(rows, 1) };
+  const first = Math.min(rows, Math.max(0, Math.floor(top / pitch)));
+  const last = Math.min(rows, Math.max(first, Math.ceil(bottom / pitch)));
+  return { first, last };
+}
+
+// Every cell is a square of a known size, four to a row, so the grid places and windows its rows
+// by arithmetic alone: the cells it shows are drawn in the commit that mounts them.
+export function EntryGrid({
+  value,
+  scrolls,
+  adBeforeOpening,
+  nameColour,
+  viewHeight,
+}: EntryGridProps) {
+  // The window's size until the grid has measured its own box, so the first frame has cells.
+  const screen = useWindowDimensions();
+  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>();
+  const [scrollTop, setScrollTop] = useState(0);
+  const width = measured?.width ?? screen.width;
+  const height = viewHeight ?? measured?.height ?? screen.height;
   const size = Math.max(0, (width - (columns - 1) * gap) / columns);
+  const pitch = size + gap;
 
-  const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
-  const data = Array.isArray(value) ? value : noEntries;
+  const list = Array.isArray(value) ? value : noEntries;
+  const rows = Math.ceil(list.length / columns);
+  const draw = scrolls ? scrollingDrawDistance : 0;
+  // A shorter list (a new answer) clamps the scroll offset, as the scroll view itself does.
+  const top = Math.min(scrollTop, Math.max(0, rows * pitch - gap - height));
+  const span = rowsIn(top - draw, top + height + draw, pitch, rows);
   const gridRef = useRef<View>(null);
-  useTabInIndexOrder(gridRef, data.length);
+  useTabInIndexOrder(gridRef, list.length);
 
-  // Each column's slot is width / 4; shifting column k by k × 1.25 puts 5 between square cells.
-  const renderItem: ListRenderItem<unknown> = ({ item, index }) => {
-    const column = index % columns;
-    const offset = {
-      marginLeft: (column * gap) / columns,
-      marginTop: index >= columns ? gap : 0,
-    };
-    return (
-      <View style={offset}>
-        <EntryCell
-          entry={item}
-          index={index}
-          size={size}
-          adBeforeOpening={adBeforeOpening}
-          nameColour={nameColour}
-        />
-      </View>
-    );
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w !== measured?.width || h !== measured?.height) setMeasured({ width: w, height: h });
   };
+
+  // Re-renders only when the scroll brings another row into the drawn span.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    const next = rowsIn(offset - draw, offset + height + draw, pitch, rows);
+    if (next.first !== span.first || next.last !== span.last) setScrollTop(offset);
+  };
+
+  const mounted: ReactNode[] = [];
+  for (let row = span.first; row < span.last; row++) {
+    mounted.push(
+      <GridRow
+        key={row}
+        row={row}
+        list={list}
+        size={size}
+        slot={width / columns}
+        adBeforeOpening={adBeforeOpening}
+        nameColour={nameColour}
+      />,
+    );
+  }
+  // The rows above the drawn span keep their place; below, the content's full height.
+  const above = span.first > 0 ? span.first * pitch - gap : 0;
+  const content = (
+    <View style={{ height: Math.max(0, rows * pitch - gap) }}>
+      <View style={{ height: above }} />
+      {mounted}
+    </View>
+  );
 
   return (
     <View ref={gridRef} testID="entry-grid" style={styles.grid} onLayout={onLayout}>
-      <FlashList
-        data={data}
-        renderItem={renderItem}
-        numColumns={columns}
-        extraData={size}
-        drawDistance={scrolls ? scrollingDrawDistance : 0}
-        {...(scrolls ? null : fixedGridProps)}
-      />
+      {scrolls ? (
+        <ScrollView style={styles.grid} onScroll={onScroll} scrollEventThrottle={16}>
+          {content}
+        </ScrollView>
+      ) : Platform.OS === 'web' ? (
+        // React Native Web's disabled scrolling also sets touch-action: none, which would keep a
+        // touch drag on the grid from moving the page; hidden overflow stops the grid alone.
+        <View style={styles.fixed}>{content}</View>
+      ) : (
+        <ScrollView style={styles.grid} scrollEnabled={false}>
+          {content}
+        </ScrollView>
+      )}
     </View>
   );
 }
 
+interface GridRowProps {
+  row: number;
+  list: readonly unknown[];
+  size: number;
+  slot: number;
+  adBeforeOpening: boolean;
+  nameColour: FeedViewSettings['nameColour'];
+}
+
+// A row stays mounted, unchanged, while the grid scrolls past the rows around it.
+const GridRow = memo(function GridRow({
+  row,
+  list,
+  size,
+  slot,
+  adBeforeOpening,
+  nameColour,
+}: GridRowProps) {
+  const cells: ReactNode[] = [];
+  for (let column = 0; column < columns; column++) {
+    const index = row * columns + column;
+    if (index >= list.length) break;
+    // Each column's slot is width / 4; shifting column k by k × 1.25 puts 5 between square cells.
+    const offset = { marginLeft: (column * gap) / columns, marginTop: row > 0 ? gap : 0 };
+    cells.push(
+      <View key={column} style={{ width: slot }}>
+        <View style={offset}>
+          <EntryCell
+            entry={list[index]}
+            index={index}
+            size={size}
+            adBeforeOpening={adBeforeOpening}
+            nameColour={nameColour}
+          />
+        </View>
+      </View>,
+    );
+  }
+  return <View style={styles.row}>{cells}</View>;
+});
+
 const styles = StyleSheet.create({
   grid: { flex: 1 },
+  fixed: { flex: 1, overflow: 'hidden' },
+  row: { flexDirection: 'row' },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ScrollView } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { logoCases } from '../../test/logoCases';
 import { renderScreen, settle } from '../../test/render';
@@ -187,7 +187,7 @@ describe('the grid and its cells', () => {
     expect(placing(4)).toEqual({ marginLeft: 0, marginTop: 5 });
   });
 
-  // Under Jest the list measures a 400 × 900 box and 100-high rows: 10 rows, 40 cells in view.
+  // A 400 × 900 box of 96-wide cells, 101 apart: 9 rows, 36 cells in view.
   test.each([
     ['scrolling', feedInstances.seeAll, 2 * 40],
     ['fixed (nothing beyond its box)', feedInstances.topApps, 40],
@@ -200,6 +200,9 @@ describe('the grid and its cells', () => {
         feed,
         Array.from({ length: 5000 }, (__, i) => entries[i % 12]),
       );
+      fireEvent(screen.getByTestId('entry-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } },
+      });
       expect(cells().length).toBeGreaterThanOrEqual(36);
       expect(cells().length).toBeLessThanOrEqual(most);
     },
@@ -211,6 +214,49 @@ describe('the grid and its cells', () => {
     await put(feed, [{ logo, name: 'Logo', url: 'https://site.kovra.example/' }]);
     const image = within(screen.getByTestId('entry-cell-0')).UNSAFE_queryByType(Image);
     expect(image?.props.source).toEqual(loaded === undefined ? undefined : { uri: loaded });
+  });
+
+  test('a box of known height mounts the rows that fit in the first commit, before any layout', async () => {
+    const feed = new Feed();
+    function Host() {
+      return <FeedView feed={feed} settings={feedInstances.topApps} viewHeight={190} />;
+    }
+    renderScreen(Host);
+    await put(feed, entries);
+    // The window's width until measured: cells of (width - 15) / 4; rows that start inside 190.
+    const size = (Dimensions.get('window').width - 15) / 4;
+    const rows = Math.ceil(190 / (size + 5));
+    expect(cells().map((cell) => cell.props.testID)).toEqual(
+      entries.slice(0, 4 * rows).map((_, i) => `entry-cell-${i}`),
+    );
+  });
+
+  test('scrolling far down a long grid mounts the rows at the view, showing their own entries', async () => {
+    const feed = new Feed();
+    renderFeedView(feed, feedInstances.seeAll);
+    const many = Array.from({ length: 5000 }, (_, i) => ({ ...entries[0], name: `Entry ${i}` }));
+    await put(feed, many);
+    fireEvent(screen.getByTestId('entry-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 415, height: 900 } },
+    });
+    // 100-wide cells, 105 apart: row 1,000 starts at 105,000.
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 105_000 },
+        contentSize: { width: 415, height: 1250 * 105 },
+        layoutMeasurement: { width: 415, height: 900 },
+      },
+    });
+    const shown = cells().map((cell) => Number(cell.props.testID.slice('entry-cell-'.length)));
+    expect(shown).toContain(4000);
+    expect(shown).toContain(4000 + 8 * 4);
+    expect(Math.min(...shown)).toBeGreaterThanOrEqual(4000 - 4 * 3);
+    expect(shown.length).toBeLessThanOrEqual(2 * 40);
+    expect(within(screen.getByTestId('entry-cell-4001')).getByText('Entry 4001')).toBeTruthy();
+
+    // A short answer after that: its rows are drawn, not the empty span far below them.
+    await put(feed, entries);
+    expect(cells()).toHaveLength(entries.length);
   });
 
   test('a tap beside the logo and name does nothing', async () => {

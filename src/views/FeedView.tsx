@@ -12,9 +12,11 @@ export interface FeedViewProps {
   settings: FeedViewSettings;
   // For a screen that shows some values its own way or puts the grid in boxes of its own.
   renderValue?: (value: unknown, grid: ReactNode) => ReactNode;
+  // The height of the grid's box, where the screen fixes it.
+  viewHeight?: number;
 }
 
-export function FeedView({ feed, settings, renderValue }: FeedViewProps) {
+export function FeedView({ feed, settings, renderValue, viewHeight }: FeedViewProps) {
   const { waiting, value } = useFeedState(feed, settings.waitingTest);
 
   if (waiting) {
@@ -38,6 +40,7 @@ export function FeedView({ feed, settings, renderValue }: FeedViewProps) {
       scrolls={settings.scrolls}
       adBeforeOpening={settings.adBeforeOpening}
       nameColour={settings.nameColour}
+      viewHeight={viewHeight}
     />
   );
   return <>{renderValue ? renderValue(value, grid) : grid}</>;

@@ -9,3 +9,8 @@ export function useAppFonts(): boolean {
   });
   return loaded || error != null;
 }
+
+// Native builds embed the family; nothing to start early.
+export function loadFaces(): Promise<unknown> {
+  return Promise.resolve();
+}

@@ -12,29 +12,35 @@ const faces: readonly [string, number][] = [
 ];
 
 let loading: Promise<unknown> | undefined;
+let loaded = false;
 
-function loadFaces(): Promise<unknown> {
+export function loadFaces(): Promise<unknown> {
   loading ??= Promise.allSettled(
     faces.map(async ([weight, asset]) => {
       const face = new FontFace(fontFamily, `url(${Asset.fromModule(asset).uri})`, { weight });
       document.fonts.add(face);
       await face.load();
     }),
-  );
+  ).then(() => (loaded = true));
   return loading;
 }
 
 export function useAppFonts(): boolean {
-  const [loaded, setLoaded] = useState(false);
+  // Faces that finished loading before the app mounted show in its first commit.
+  const [ready, setReady] = useState(loaded);
   useEffect(() => {
     let live = true;
     // A face that fails to load leaves the fallback font; the app shows all the same.
     void loadFaces().then(() => {
-      if (live) setLoaded(true);
+      if (live) setReady(true);
     });
     return () => {
       live = false;
     };
   }, []);
-  return loaded;
+  return ready;
 }
+
+// The faces start loading as soon as this module is evaluated (the entry file imports it
+// first), not once the app has mounted: the download overlaps the rest of the bundle's start.
+void loadFaces();

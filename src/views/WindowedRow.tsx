@@ -1,0 +1,53 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+export interface WindowedRowProps {
+  data: readonly unknown[];
+  // Every item is this wide, so the row places and windows them by arithmetic alone.
+  itemWidth: number;
+  // The row's visible width.
+  width: number;
+  renderItem: (item: unknown, index: number) => ReactNode;
+}
+
+// Items mounted beyond each side of the view, in items.
+const overscan = 2;
+
+// A horizontal scrolling row that mounts only the items in or near its view, drawn in the
+// commit that mounts them (no measuring pass).
+export function WindowedRow({ data, itemWidth, width, renderItem }: WindowedRowProps) {
+  const [scrollLeft, setScrollLeft] = useState(0);
+  const spanOf = (left: number) => {
+    const first = Math.max(0, Math.floor(left / itemWidth) - overscan);
+    const last = Math.min(data.length, Math.ceil((left + width) / itemWidth) + overscan);
+    return { first, last: Math.max(first, last) };
+  };
+  const span = spanOf(scrollLeft);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const left = event.nativeEvent.contentOffset.x;
+    const next = spanOf(left);
+    if (next.first !== span.first || next.last !== span.last) setScrollLeft(left);
+  };
+
+  const items: ReactNode[] = [];
+  for (let i = span.first; i < span.last; i++)
+    items.push(
+      <View key={i} style={{ width: itemWidth }}>
+        {renderItem(data[i], i)}
+      </View>,
+    );
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      <View style={{ width: data.length * itemWidth, flexDirection: 'row' }}>
+        <View style={{ width: span.first * itemWidth }} />
+        {items}
+      </View>
+    </ScrollView>
+  );
+}
