@@ -13,13 +13,12 @@ config.transformer.catalogueBaseUrl = catalogueBaseUrlForBuild(process.env) ?? n
 // The web preview's text faces are WOFF2 subsets.
 config.resolver.assetExts.push('woff2');
 
-// A few libraries read React Native as a whole: the stack and the drawer with `import * as`
-// (for InteractionManager), FlashList with `require('react-native')`. Neither form names what it
-// uses, so on the web each keeps React Native Web's whole export index, and everything it
-// imports, in the bundle (about 23 KB gzip). Those imports get a module with only the exports
+// Two libraries read React Native as a whole: the stack and the drawer, with `import * as` (for
+// InteractionManager). That form names nothing it uses, so on the web each keeps React Native
+// Web's whole export index, and everything it imports, in the bundle (about 23 KB gzip). Those imports get a module with only the exports
 // these libraries read; every other import of react-native resolves as usual.
 const readsAWholeReactNative =
-  /[\\/]node_modules[\\/](@react-navigation[\\/]stack|@shopify[\\/]flash-list|react-native-drawer-layout)[\\/]/;
+  /[\\/]node_modules[\\/](@react-navigation[\\/]stack|react-native-drawer-layout)[\\/]/;
 // By the time Metro resolves them, Expo's web build has rewritten them to the index itself.
 const wholeReactNative = new Set([
   'react-native',
