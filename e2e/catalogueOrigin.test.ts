@@ -11,7 +11,7 @@ import { after, describe, test } from 'node:test';
 const root = path.resolve(__dirname, '..');
 const builtIn = 'https://catalogue.kovra.example';
 const kept = new Set(['app.config.ts', 'babel.config.js', 'metro.config.js', 'index.ts']);
-const keptFolders = new Set(['src', 'assets', 'modules', 'scripts']);
+const keptFolders = new Set(['src', 'assets', 'modules', 'scripts', 'metro', 'public']);
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-origin-'));
 after(() => fs.rmSync(work, { recursive: true, force: true }));
@@ -24,7 +24,9 @@ function projectCopy(name: string, dotEnv?: string): string {
   for (const folder of keptFolders)
     fs.cpSync(path.join(root, folder), path.join(dir, folder), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  if (dotEnv !== undefined) fs.writeFileSync(path.join(dir, '.env'), dotEnv);
+  // The project's own .env (build flags) comes along; a case's value is added to it.
+  const projectEnv = fs.readFileSync(path.join(root, '.env'), 'utf8');
+  fs.writeFileSync(path.join(dir, '.env'), projectEnv + '\n' + (dotEnv ?? ''));
   return dir;
 }
 

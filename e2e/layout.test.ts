@@ -130,17 +130,18 @@ test('the home background covers the body at its own proportions, cut at the edg
   walk(harness(), { viewport: { width: 1280, height: 800 } }, async ({ page }) => {
     await waitForFilledHome(page);
     const fit = await page.evaluate(() => {
-      const painted = [...document.querySelectorAll<HTMLElement>('[data-testid="home"] div')].find(
-        (node) => getComputedStyle(node).backgroundImage.includes('background'),
+      const body = document.querySelector('[data-testid="home-body"]')!;
+      const picture = [...body.querySelectorAll('img')].find((img) =>
+        img.currentSrc.includes('background'),
       )!;
-      const body = painted.parentElement!.parentElement!.getBoundingClientRect();
-      const rect = painted.getBoundingClientRect();
+      const rect = picture.getBoundingClientRect();
+      const box = body.getBoundingClientRect();
       return {
-        size: getComputedStyle(painted).backgroundSize,
+        size: getComputedStyle(picture).objectFit,
         right: rect.right,
         bottom: rect.bottom,
-        bodyRight: body.right,
-        bodyBottom: body.bottom,
+        bodyRight: box.right,
+        bodyBottom: box.bottom,
       };
     });
     assert.equal(fit.size, 'cover');

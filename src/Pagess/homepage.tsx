@@ -188,7 +188,7 @@ export function MyHomePage() {
       >
         <Inert inert={menuOpen} style={styles.fill}>
           <HomeAppBar menuOpen={menuOpen} onMenu={openMenu} />
-          <View style={styles.body}>
+          <View style={styles.body} testID="home-body">
             <Image
               source={backgroundImage}
               contentFit="cover"
