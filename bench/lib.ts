@@ -3,15 +3,9 @@ import { deflateSync } from 'node:zlib';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import {
-  catalogueOrigin,
-  jsonAnswer,
-  viewport,
-  type CatalogueStub,
-  type StubAnswer,
-} from '../e2e/harness';
+import { jsonAnswer, viewport, type CatalogueStub, type StubAnswer } from '../e2e/harness';
 import { installProbe, nameHelperShim, watchCells } from './probe';
-import { launchBenchBrowser, startStubServer } from './servers';
+import { launchBenchBrowser, startStubServer, benchCatalogueOrigin } from './servers';
 
 // Builds and reference pages take turns within each run, so a drift of the shared machine
 // touches them alike; the median and spread are over the runs.
@@ -141,9 +135,9 @@ const pageHtml = '<!doctype html><title>page</title><p>page</p>';
 // Every logo address is its own, so no request is saved by a cache and each one counts.
 export function entries(count: number, tag: string, name = (i: number) => `App ${i}`): Entry[] {
   return Array.from({ length: count }, (_, i) => ({
-    logo: `${catalogueOrigin}/logo/${tag}/${i}.png`,
+    logo: `${benchCatalogueOrigin}/logo/${tag}/${i}.png`,
     name: name(i),
-    url: `${catalogueOrigin}/page/${tag}/${i}`,
+    url: `${benchCatalogueOrigin}/page/${tag}/${i}`,
   }));
 }
 

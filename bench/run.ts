@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { catalogueOrigin, findChromium, launchBrowser } from '../e2e/harness';
+import { findChromium, launchBrowser } from '../e2e/harness';
 import { startCatalogueServer } from '../server/catalogue';
 import { exportWeb } from '../scripts/exportWeb';
 import { android } from './android';
@@ -16,7 +16,7 @@ import { markdownTable, runs, verdict, type BenchHarness, type Build, type Targe
 import { memory } from './memory';
 import { scrolling } from './scrolling';
 import { search } from './search';
-import { startSiteServer, type Server } from './servers';
+import { startSiteServer, type Server, benchCatalogueOrigin } from './servers';
 import { size } from './size';
 import { start } from './start';
 
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
 
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     console.log(`building the web export in ${path.relative('.', dist)} …`);
-    exportWeb(dist, catalogueOrigin);
+    exportWeb(dist, benchCatalogueOrigin);
   }
 
   const tables: string[] = [];
@@ -81,7 +81,7 @@ async function main(): Promise<void> {
     servers.push(server);
     builds.push({ name, url: server.url });
   }
-  const catalogue = await startCatalogueServer({ port: 0, origin: catalogueOrigin });
+  const catalogue = await startCatalogueServer({ port: 0, origin: benchCatalogueOrigin });
   const harness: BenchHarness = { builds, catalogueUrl: catalogue.url };
   if (parts.length) chosen.length = 0;
   const probeBrowser = await launchBrowser();

@@ -1,5 +1,4 @@
 // 4. Search: from a response's arrival to its cells on screen, one keystroke at a time.
-import { catalogueOrigin } from '../e2e/harness';
 import {
   cpus,
   entries,
@@ -18,7 +17,7 @@ import {
   type Target,
 } from './lib';
 import { searchResponseEnds, watchSearchResults } from './probe';
-import { searchReferencePath } from './servers';
+import { searchReferencePath, benchCatalogueOrigin } from './servers';
 
 const searchTarget = 1.2;
 
@@ -51,7 +50,7 @@ async function searchRun(harness: BenchHarness, cpu: Cpu, target: SearchPage): P
     cpu,
     build: target.build,
     url: target.reference
-      ? `${target.build.url}${searchReferencePath}?catalogue=${encodeURIComponent(catalogueOrigin)}`
+      ? `${target.build.url}${searchReferencePath}?catalogue=${encodeURIComponent(benchCatalogueOrigin)}`
       : undefined,
   });
   if (!target.reference) {

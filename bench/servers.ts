@@ -9,7 +9,11 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { catalogueOrigin, cors, findChromium, type CatalogueStub } from '../e2e/harness';
+import { cors, findChromium, type CatalogueStub } from '../e2e/harness';
+
+// The benchmarks' builds fetch their catalogue from plain http on localhost (a build takes no
+// other http origin), which each session's browser maps to its own stub server.
+export const benchCatalogueOrigin = 'http://localhost';
 
 export interface Server {
   url: string;
@@ -36,7 +40,7 @@ async function listen(server: http.Server): Promise<Server> {
 export async function startStubServer(stub: CatalogueStub, fallback: string): Promise<Server> {
   const server = http.createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', catalogueOrigin);
+      const url = new URL(req.url ?? '/', benchCatalogueOrigin);
       const answer = await stub(url);
       if (answer === 'hang') return;
       if (answer === 'abort') {
@@ -119,7 +123,7 @@ export async function startSiteServer(root: string): Promise<Server> {
 
 // A browser whose resolver sends the catalogue host to the given loopback server.
 export function launchBenchBrowser(stubServer: Server): Promise<Browser> {
-  const { host } = new URL(catalogueOrigin);
+  const { host } = new URL(benchCatalogueOrigin);
   const { host: target } = new URL(stubServer.url);
   return chromium.launch({
     executablePath: findChromium(),

@@ -1,7 +1,6 @@
 // 3. Start: from navigation to the first cells of all four home cards, against plain-DOM pages
 // that make the same five requests and draw the same grids, one bare and one that also loads the
 // fonts and images the app loads at start.
-import { catalogueOrigin } from '../e2e/harness';
 import {
   cpus,
   failOnPageErrors,
@@ -17,7 +16,7 @@ import {
   type Cpu,
   type Target,
 } from './lib';
-import { referencePath } from './servers';
+import { referencePath, benchCatalogueOrigin } from './servers';
 
 const startTarget = 3.5;
 
@@ -72,7 +71,7 @@ export async function start(harness: BenchHarness): Promise<{ table: string; tar
   const after = harness.builds[harness.builds.length - 1];
   const assets = await startAssets(harness, after);
   const reference = (withAssets: boolean) =>
-    `${after.url}${referencePath}?catalogue=${encodeURIComponent(catalogueOrigin)}` +
+    `${after.url}${referencePath}?catalogue=${encodeURIComponent(benchCatalogueOrigin)}` +
     (withAssets ? `&assets=${encodeURIComponent(JSON.stringify(assets))}` : '');
   const pages: Page[] = [
     ...harness.builds.map((build) => ({ label: `app, ${build.name}`, build })),
