@@ -9,8 +9,8 @@ import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours, fontFamily } from '../views/theme';
-import { AppBar, AppBarIconButton } from './AppBar';
-import { latestRequestSinks } from './latestRequest';
+import { AppBar, AppBarIconButton } from '../views/AppBar';
+import { latestRequestSinks } from '../catalogue/latestRequest';
 
 const noDataFound = 'No Data Found';
 const hint = 'Facebook,Flipkart etc..';

@@ -12,7 +12,7 @@ import {
 } from '../../test/hostileValues';
 import { stubCategories } from '../../test/catalogueStub';
 import { renderScreen, settle } from '../../test/render';
-import { categoryCards } from './homeControls';
+import { categoryCards } from '../views/homeControls';
 import { MyHomePage } from './homepage';
 
 jest.setTimeout(120_000);

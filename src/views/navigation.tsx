@@ -85,6 +85,10 @@ export function openWebPage(url: string): void {
   pushWithSlideUp({ name: 'MyWebView', params: { url } });
 }
 
+export function openSeeAll(category: string): void {
+  pushWithSlideUp({ name: 'MySeeAllPage', params: { category } });
+}
+
 type HistoryState = { kovraDepth?: unknown } | null | undefined;
 
 export interface BrowserHistoryHost {

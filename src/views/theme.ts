@@ -1,4 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform, type ViewStyle } from 'react-native';
 
 export const fontFamily = 'hkgrotesk';
 
@@ -46,3 +47,10 @@ export const appTheme: Theme = {
     heavy: { fontFamily, fontWeight: '700' },
   },
 };
+
+// Elevation draws nothing on the web, so the preview gets a comparable shadow there.
+export function raised(elevation: number): ViewStyle {
+  return Platform.OS === 'web'
+    ? { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25)` }
+    : { elevation };
+}

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
 
 import type { HomeFeeds } from '../catalogue/operations';
-import type { FeedInstanceName } from '../views/feedInstances';
+import type { FeedInstanceName } from './feedInstances';
 import { browserEntryUrl, followSiteUrls, productsUrl, siteUrl } from '../settings';
-import type { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
+import type { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from './icons';
 
 // What the home screen shows and where each control leads, as data: one component renders each
 // kind, and the tests read the same tables.
