@@ -1,14 +1,11 @@
-import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { entryText } from '../catalogue/entry';
 import type { Feed } from '../catalogue/Feed';
 import { AppText } from './AppText';
-import { decorative } from './decorative';
-import { openWebPage } from './navigation';
+import { EntryLink, EntryLogo } from './EntryLink';
 import { colours } from './theme';
 import { useFeedState } from './useFeed';
-import { logoAddress } from './webAddress';
 import { WindowedRow } from './WindowedRow';
 
 export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
@@ -42,35 +39,21 @@ const noEntries: readonly unknown[] = [];
 const cellWidth = 75;
 
 function CircleCell({ index, entry }: { index: number; entry: unknown }) {
-  const logo = logoAddress(entryText(entry, 'logo'));
-  const name = entryText(entry, 'name');
-  const url = entryText(entry, 'url');
-  const label = name?.trim() ? name : `Entry ${index + 1}`;
   return (
-    <Pressable
+    <EntryLink
+      entry={entry}
+      index={index}
       testID={`circle-cell-${index}`}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      onPress={() => {
-        if (url !== undefined) openWebPage(url);
-      }}
+      ad={false}
       style={styles.cell}
     >
       <View style={styles.ring}>
-        {logo ? (
-          <Image
-            source={{ uri: logo }}
-            cachePolicy="memory"
-            contentFit="contain"
-            style={styles.ringLogo}
-            {...decorative}
-          />
-        ) : null}
+        <EntryLogo entry={entry} style={styles.ringLogo} keepRoom={false} />
       </View>
       <AppText style={styles.name} numberOfLines={1}>
-        {name ?? ''}
+        {entryText(entry, 'name') ?? ''}
       </AppText>
-    </Pressable>
+    </EntryLink>
   );
 }
 

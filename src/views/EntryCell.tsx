@@ -1,13 +1,10 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { entryText } from '../catalogue/entry';
-import { AdGate } from '../services/adGate';
 import { AppText } from './AppText';
+import { EntryLink, EntryLogo } from './EntryLink';
 import type { FeedViewSettings } from './feedInstances';
-import { openWebPage } from './navigation';
 import { colours } from './theme';
-import { logoAddress } from './webAddress';
 
 export interface EntryCellProps {
   entry: unknown;
@@ -29,42 +26,17 @@ export function nameLinesFor(cellSize: number): number {
 }
 
 export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: EntryCellProps) {
-  const logo = logoAddress(entryText(entry, 'logo'));
   const name = entryText(entry, 'name');
-
-  const open = () => {
-    const url = entryText(entry, 'url');
-    if (url === undefined) return;
-    // The ad shows on its own time; the page opens at once.
-    if (adBeforeOpening) void AdGate.showInterstitial();
-    openWebPage(url);
-  };
-
   return (
     <View testID={`entry-cell-${index}`} style={[styles.cell, { width: size, height: size }]}>
-      <Pressable
+      <EntryLink
+        entry={entry}
+        index={index}
         testID={`entry-open-${index}`}
-        accessibilityRole="link"
-        // A cell with no usable name still says which one it is.
-        accessibilityLabel={name?.trim() ? name : `Entry ${index + 1}`}
-        onPress={open}
+        ad={adBeforeOpening}
         style={[styles.content, { width: size, maxHeight: size }]}
       >
-        {logo ? (
-          <Image
-            source={{ uri: logo }}
-            cachePolicy="memory"
-            contentFit="contain"
-            style={styles.logo}
-            accessible={false}
-            importantForAccessibility="no"
-            // Decorative: the web image takes its alt from the label.
-            accessibilityLabel=""
-            alt=""
-          />
-        ) : (
-          <View style={styles.logo} />
-        )}
+        <EntryLogo entry={entry} style={styles.logo} keepRoom />
         {name !== undefined && (
           <AppText
             style={[styles.name, { color: nameColours[nameColour] }]}
@@ -73,7 +45,7 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
             {name}
           </AppText>
         )}
-      </Pressable>
+      </EntryLink>
     </View>
   );
 }

@@ -2,23 +2,16 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Feed } from '../catalogue/Feed';
-import { AdGate } from '../services/adGate';
 import { AppText } from './AppText';
 import { decorative } from './decorative';
 import { FeedView } from './FeedView';
 import { feedInstances } from './feedInstances';
 import { followCards, type CategoryCardItem, type FollowCardItem } from './homeControls';
-import { openSeeAll, openWebPage } from './navigation';
+import { openEntry, openSeeAll } from './navigation';
 import { colours, raised } from './theme';
 
 // Three times the largest size it is drawn at (the menu header's 75); the launcher icon is bigger.
 export const appIcon = require('../../assets/images/app-icon.png');
-
-// The ad request is fired and forgotten: the opening never waits for it.
-function openAfterAd(adFirst: boolean, open: () => void): void {
-  if (adFirst) void AdGate.showInterstitial();
-  open();
-}
 
 // The row spreads the cards with equal gaps at both ends and between (no margins of their own,
 // which would make the end gaps differ). Four cards 85 wide with gaps of at least 4 need 360;
@@ -40,7 +33,7 @@ export function FollowCard({ card, screenWidth }: { card: FollowCardItem; screen
       testID={`follow-card-${card.n}`}
       accessibilityRole="button"
       accessibilityLabel={card.label}
-      onPress={() => openAfterAd(true, () => openWebPage(card.url))}
+      onPress={() => openEntry(card.url, { ad: true })}
       style={[styles.followCard, { width: cardWidth }]}
     >
       <Image
@@ -75,7 +68,7 @@ export function CategoryCard({
           testID={`see-all-${card.key}`}
           accessibilityRole="link"
           accessibilityLabel={`See all ${card.title}`}
-          onPress={() => openAfterAd(card.adBeforeSeeAll, () => openSeeAll(card.key))}
+          onPress={() => openSeeAll(card.key, { ad: card.adBeforeSeeAll })}
           hitSlop={6}
         >
           <AppText style={styles.seeAll}>See All &gt;</AppText>

@@ -11,6 +11,8 @@ import {
 } from '@react-navigation/stack';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { AdGate } from '../services/adGate';
+
 export type RootStackParamList = {
   MyHomePage: undefined;
   MyWebView: { url: string };
@@ -85,7 +87,23 @@ export function openWebPage(url: string): void {
   pushWithSlideUp({ name: 'MyWebView', params: { url } });
 }
 
-export function openSeeAll(category: string): void {
+// An ad asked for first is fired and forgotten: the screen opens at once, never waiting for it.
+export interface OpenOptions {
+  ad: boolean;
+}
+
+function adFirst({ ad }: OpenOptions): void {
+  if (ad) void AdGate.showInterstitial();
+}
+
+// A catalogue entry, a follow card's site: the web page screen, after the ad if one is asked for.
+export function openEntry(url: string, options: OpenOptions): void {
+  adFirst(options);
+  openWebPage(url);
+}
+
+export function openSeeAll(category: string, options: OpenOptions = { ad: false }): void {
+  adFirst(options);
   pushWithSlideUp({ name: 'MySeeAllPage', params: { category } });
 }
 
