@@ -39,7 +39,8 @@ import {
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
 import { Inert } from '../views/Inert';
 import { useDrawerSwipe } from '../views/drawerSwipe';
-import { openWebPage, pushWithSlideUp, reportMenu } from '../views/navigation';
+import { reportMenu } from '../views/browserHistory';
+import { openWebPage, pushWithSlideUp } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours, raised } from '../views/theme';
 
