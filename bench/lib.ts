@@ -10,6 +10,7 @@ import {
   type CatalogueStub,
   type StubAnswer,
 } from '../e2e/harness';
+import { cardCategories } from '../src/catalogue/categories';
 import { installProbe, nameHelperShim, watchCells } from './probe';
 import { launchBenchBrowser, startStubServer } from './servers';
 
@@ -198,7 +199,7 @@ export function homeAnswer(key: string): Entry[] {
 
 // ---- sessions ------------------------------------------------------------------------------
 
-export const homeKeys = ['TopApps', 'FreeFollow', 'server1', 'server2'] as const;
+export const homeKeys = cardCategories;
 
 const homeCellSelectors = homeKeys.map(
   (key) => `[data-testid="category-card-${key}"] [data-testid="entry-cell-0"]`,

@@ -4,6 +4,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { brandRed } from '../src/settings';
+
 import {
   catalogueEntries,
   harnessPerFile,
@@ -18,7 +20,7 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // The two pairs the design fixes, checked by eye in docs/behaviour.md: the search entry's grey on
 // white and white on the red bars. Any other pair short of contrast is a finding.
-const designPairs = new Set(['#9e9e9e on #ffffff', '#ffffff on #f44336']);
+const designPairs = new Set(['#9e9e9e on #ffffff', `#ffffff on ${brandRed.toLowerCase()}`]);
 
 interface Finding {
   id: string;

@@ -7,6 +7,7 @@ import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loadCatalogueData, type StoredEntry } from '../server/catalogue';
+import { cardCategories, homeCategories, type HomeCategory } from '../src/catalogue/categories';
 import {
   catalogueOrigin,
   startHarness,
@@ -167,8 +168,8 @@ export async function browserBack(page: Page, pushedTestId: string): Promise<voi
 
 // ---- catalogue data and answers
 
-export const homeKeys = ['TopApps', 'server1', 'circle', 'FreeFollow', 'server2'] as const;
-export type HomeKey = (typeof homeKeys)[number];
+export const homeKeys = homeCategories;
+export type HomeKey = HomeCategory;
 
 export type Answered = { logo: string; name: string; url: string };
 
@@ -242,7 +243,7 @@ export interface CardState {
 
 // Each home card's state: its indicator, or the names of the cells it shows.
 export function homeCards(page: Page): Promise<Record<HomeKey, CardState>> {
-  return page.evaluate(() => {
+  return page.evaluate((cards) => {
     const names = (root: Element | null) =>
       root
         ? [...root.querySelectorAll('[data-testid^="entry-cell-"], [data-testid^="circle-cell-"]')]
@@ -256,15 +257,15 @@ export function homeCards(page: Page): Promise<Record<HomeKey, CardState>> {
         names: names(document.querySelector('[data-testid="circle-strip"]')),
       },
     };
-    for (const key of ['TopApps', 'server1', 'FreeFollow', 'server2']) {
+    for (const key of cards) {
       const box = document.querySelector(`[data-testid="category-box-${key}"]`);
       state[key] = {
         indicator: box?.querySelector('[data-testid="feed-indicator"]') != null,
         names: names(box),
       };
     }
-    return state as Record<'TopApps' | 'server1' | 'circle' | 'FreeFollow' | 'server2', never>;
-  });
+    return state as Record<HomeKey, CardState>;
+  }, cardCategories);
 }
 
 export async function waitForHomeCards(

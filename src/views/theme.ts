@@ -1,16 +1,16 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform, type ViewStyle } from 'react-native';
 
-export const fontFamily = 'hkgrotesk';
+import { brandRed, fontFamily } from '../settings';
 
-// Material red, with 0xFFF44336 as shade 500.
+// Material red, with the brand red as shade 500.
 const redSwatch = {
   50: '#FFEBEE',
   100: '#FFCDD2',
   200: '#EF9A9A',
   300: '#E57373',
   400: '#EF5350',
-  500: '#F44336',
+  500: brandRed,
   600: '#E53935',
   700: '#D32F2F',
   800: '#C62828',
