@@ -260,7 +260,7 @@ function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
   );
 }
 
-export function SideMenu() {
+function SideMenu() {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView testID="side-menu" style={styles.fill}>

@@ -22,7 +22,7 @@ function logText(value: unknown): string {
 // resolves, after a short wait.
 const frameWaitLimitMs = 250;
 
-export function afterNextFrame(): Promise<void> {
+function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const go = () => {

@@ -6,7 +6,7 @@ import { EntryLink, EntryLogo } from './EntryLink';
 import type { FeedViewSettings } from './feedInstances';
 import { colours } from './theme';
 
-export interface EntryCellProps {
+interface EntryCellProps {
   entry: unknown;
   index: number;
   size: number;
@@ -21,7 +21,7 @@ const nameLineHeight = 17;
 
 // As many whole lines of the name as fit under the logo (at least one); the last one shown ends
 // in an ellipsis, so no line is ever cut through the middle.
-export function nameLinesFor(cellSize: number): number {
+function nameLinesFor(cellSize: number): number {
   return Math.max(1, Math.floor((cellSize - logoSize) / nameLineHeight));
 }
 

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-export interface WindowedRowProps {
+interface WindowedRowProps {
   data: readonly unknown[];
   // Every item is this wide, so the row places and windows them by arithmetic alone.
   itemWidth: number;

@@ -75,7 +75,7 @@ export type MenuIcon =
 export type MenuAction =
   { kind: 'nothing' } | { kind: 'web'; url: string } | { kind: 'share' } | { kind: 'support' };
 
-export type MenuItem =
+type MenuItem =
   | { kind: 'header' }
   | { kind: 'divider' }
   | { kind: 'entry'; label: string; icon: MenuIcon; action: MenuAction };

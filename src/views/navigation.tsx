@@ -66,7 +66,7 @@ export const slideUpOptions: StackNavigationOptions = {
   transitionSpec: { open: slideTiming, close: slideTiming },
 };
 
-export type SlideUpScreen =
+type SlideUpScreen =
   | { name: 'MyWebView'; params: { url: string } }
   | { name: 'MySeeAllPage'; params: { category: string } }
   | { name: 'SearchPage' };
