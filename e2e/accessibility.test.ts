@@ -6,14 +6,9 @@ import type { Page } from 'playwright-core';
 
 import { brandRed } from '../src/settings';
 
-import {
-  catalogueEntries,
-  harnessPerFile,
-  searchTextOf,
-  waitForFilledHome,
-  waitForStillScreen,
-  walk,
-} from './support';
+import { catalogueEntries, searchTextOf } from './answers';
+import { waitForFilledHome, waitForStillScreen } from './screen';
+import { harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

@@ -3,15 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  catalogueEntries,
-  harnessPerFile,
-  homeScrollTop,
-  touchDrag,
-  waitForFilledHome,
-  walk,
-  type Point,
-} from './support';
+import { catalogueEntries } from './answers';
+import { homeScrollTop, touchDrag, waitForFilledHome, type Point } from './screen';
+import { harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 

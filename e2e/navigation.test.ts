@@ -6,22 +6,18 @@ import type { Page } from 'playwright-core';
 
 import { followSiteUrls, webSearchUrl } from '../src/settings';
 import { viewport } from './harness';
+import { catalogueEntries } from './answers';
 import {
-  adLines,
-  browserBack,
-  catalogueEntries,
   homeScrollTop,
-  settle,
   slideSamples,
   startSlideSampler,
-  harnessPerFile,
   fitsLinearSlide,
   startTimedSlideSampler,
   timedSlideSamples,
   waitForFilledHome,
   waitForStillScreen,
-  walk,
-} from './support';
+} from './screen';
+import { adLines, browserBack, settle, harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 
