@@ -222,14 +222,17 @@ test('Tab walks a scrolling see-all grid cell by cell, forwards and back', () =>
     );
   }));
 
-test('no font file the app loads is over 20 KB', () =>
-  walk(harness(), {}, async (session) => {
-    const fonts: [string, number][] = [];
-    session.page.on('response', async (response) => {
+test('no font file the app loads is over 20 KB', () => {
+  const fonts: [string, number][] = [];
+  // Listening from before the page loads: the text faces are asked for first thing.
+  const beforeLoad = async (page: Page) => {
+    page.on('response', async (response) => {
       if (/\.(ttf|otf|woff2?)$/.test(new URL(response.url()).pathname)) {
         fonts.push([response.url(), (await response.body()).length]);
       }
     });
+  };
+  return walk(harness(), { beforeLoad }, async (session) => {
     await waitForFilledHome(session.page);
     await session.page.getByTestId('menu-button').click();
     await waitForStillScreen(session.page);
@@ -239,4 +242,5 @@ test('no font file the app loads is over 20 KB', () =>
       fonts.filter(([, bytes]) => bytes > 20 * 1024),
       [],
     );
-  }));
+  });
+});

@@ -124,22 +124,24 @@ test('the home background covers the body at its own proportions, cut at the edg
   walk(harness(), { viewport: { width: 1280, height: 800 } }, async ({ page }) => {
     await waitForFilledHome(page);
     const fit = await page.evaluate(() => {
-      const painted = [...document.querySelectorAll<HTMLElement>('[data-testid="home"] div')].find(
-        (node) => getComputedStyle(node).backgroundImage.includes('background'),
+      const picture = [...document.querySelectorAll('[data-testid="home"] img')].find((img) =>
+        (img as HTMLImageElement).src.includes('background'),
       )!;
-      const body = painted.parentElement!.parentElement!.getBoundingClientRect();
-      const rect = painted.getBoundingClientRect();
-      return {
-        size: getComputedStyle(painted).backgroundSize,
-        right: rect.right,
-        bottom: rect.bottom,
-        bodyRight: body.right,
-        bodyBottom: body.bottom,
+      // The body that clips the picture: its nearest ancestor in the flow that hides overflow.
+      let body = picture.parentElement!;
+      while (
+        getComputedStyle(body).overflow !== 'hidden' ||
+        getComputedStyle(body).position === 'absolute'
+      )
+        body = body.parentElement!;
+      const box = (node: Element) => {
+        const { left, top, right, bottom } = node.getBoundingClientRect();
+        return { left, top, right, bottom };
       };
+      return { fit: getComputedStyle(picture).objectFit, picture: box(picture), body: box(body) };
     });
-    assert.equal(fit.size, 'cover');
-    assert.equal(fit.right, fit.bodyRight);
-    assert.equal(fit.bottom, fit.bodyBottom);
+    assert.equal(fit.fit, 'cover');
+    assert.deepEqual(fit.picture, fit.body);
   }));
 
 // Where the app bar is drawn on screen: its page position less the browser's pan.
