@@ -8,6 +8,7 @@ import { followSiteUrls, webSearchUrl } from '../src/settings';
 import { viewport } from './harness';
 import { catalogueEntries } from './answers';
 import {
+  changedPixels,
   homeScrollTop,
   slideSamples,
   startSlideSampler,
@@ -83,7 +84,7 @@ test("the browser's Back returns to the home screen as it was left, with no new 
     assert.deepEqual(session.requests.slice(seen), []);
     assert.equal(await homeScrollTop(page), scrolled);
     const after = await page.screenshot();
-    if (!after.equals(before)) {
+    if ((await changedPixels(page, before, after)) > 0) {
       mkdirSync('test-results', { recursive: true });
       writeFileSync('test-results/home-before-back.png', before);
       writeFileSync('test-results/home-after-back.png', after);

@@ -318,3 +318,35 @@ export function fitsLinearSlide(
   });
   return { fits: earliest <= latest, moving };
 }
+
+// Pixels of two screenshots of the same size that differ by more than `tolerance` levels in a
+// colour channel, counted in the page. The compositor may round an edge (a card's corner, its
+// shadow) a level or two differently from one frame to the next; a moved or missing thing
+// differs by far more.
+export function changedPixels(page: Page, a: Buffer, b: Buffer, tolerance = 8): Promise<number> {
+  return page.evaluate(
+    async ({ a, b, tolerance }) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [first, second] = await Promise.all([pixels(a), pixels(b)]);
+      if (first.width !== second.width || first.height !== second.height) return Infinity;
+      let changed = 0;
+      for (let i = 0; i < first.data.length; i += 4) {
+        for (let channel = 0; channel < 3; channel++) {
+          if (Math.abs(first.data[i + channel] - second.data[i + channel]) > tolerance) {
+            changed += 1;
+            break;
+          }
+        }
+      }
+      return changed;
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), tolerance },
+  );
+}
