@@ -1,9 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Shared with the app's code (src/settings.ts).
+import { brandRed, fontFamily } from './src/brand.json';
+
 // Each EAS build profile sets APP_VARIANT (eas.json); a build without it is a release build.
 const pushMode = process.env.APP_VARIANT === 'development' ? 'development' : 'production';
-
-const brandRed = '#F44336';
 
 const config: ExpoConfig = {
   name: 'KovraFollow',
@@ -44,7 +45,7 @@ const config: ExpoConfig = {
         android: {
           fonts: [
             {
-              fontFamily: 'hkgrotesk',
+              fontFamily,
               fontDefinitions: [
                 { path: './assets/fonts/HankenGrotesk_400Regular.ttf', weight: 400 },
                 { path: './assets/fonts/HankenGrotesk_500Medium.ttf', weight: 500 },

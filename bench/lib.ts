@@ -4,6 +4,7 @@ import { deflateSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { jsonAnswer, viewport, type CatalogueStub, type StubAnswer } from '../e2e/harness';
+import { cardCategories } from '../src/catalogue/categories';
 import { installProbe, nameHelperShim, watchCells } from './probe';
 import { launchBenchBrowser, startStubServer, benchCatalogueOrigin } from './servers';
 
@@ -192,7 +193,7 @@ export function homeAnswer(key: string): Entry[] {
 
 // ---- sessions ------------------------------------------------------------------------------
 
-export const homeKeys = ['TopApps', 'FreeFollow', 'server1', 'server2'] as const;
+export const homeKeys = cardCategories;
 
 const homeCellSelectors = homeKeys.map(
   (key) => `[data-testid="category-card-${key}"] [data-testid="entry-cell-0"]`,

@@ -4,21 +4,18 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  catalogueEntries,
-  harnessPerFile,
-  searchTextOf,
-  waitForFilledHome,
-  waitForStillScreen,
-  walk,
-} from './support';
+import { brandRed } from '../src/settings';
+
+import { catalogueEntries, searchTextOf } from './answers';
+import { waitForFilledHome, waitForStillScreen } from './screen';
+import { harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // The two pairs the design fixes, checked by eye in docs/behaviour.md: the search entry's grey on
 // white and white on the red bars. Any other pair short of contrast is a finding.
-const designPairs = new Set(['#9e9e9e on #ffffff', '#ffffff on #f44336']);
+const designPairs = new Set(['#9e9e9e on #ffffff', `#ffffff on ${brandRed.toLowerCase()}`]);
 
 interface Finding {
   id: string;
@@ -227,7 +224,7 @@ test('Tab walks a scrolling see-all grid cell by cell, forwards and back', () =>
 
 test('no font file the app loads is over 20 KB', () => {
   const fonts: [string, number][] = [];
-  // Listening from before the page loads: the text faces start with the bundle.
+  // Listening from before the page loads: the text faces are asked for first thing.
   const beforeLoad = async (page: Page) => {
     page.on('response', async (response) => {
       if (/\.(ttf|otf|woff2?)$/.test(new URL(response.url()).pathname)) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { fontFamily } from '../src/settings';
 import { startHarness, waitForLogs, type Harness } from './harness';
 
 let harness: Harness;
@@ -12,8 +13,10 @@ after(() => harness.close());
 test('the app loads with its title and font, and starts the ad network once', async () => {
   const session = await harness.open();
   const { page } = session;
-  await page.waitForFunction(() =>
-    [...document.fonts].some((face) => face.family === 'hkgrotesk' && face.status === 'loaded'),
+  await page.waitForFunction(
+    (family) =>
+      [...document.fonts].some((face) => face.family === family && face.status === 'loaded'),
+    fontFamily,
   );
   assert.equal(await page.title(), 'KovraFollow');
   assert.equal(await page.getAttribute('html', 'lang'), 'en-US');
@@ -25,7 +28,7 @@ test('the app loads with its title and font, and starts the ad network once', as
   );
   const textFamilies = families.filter((family) => !/fontawesome|material/i.test(family));
   assert.ok(textFamilies.length > 10);
-  for (const family of textFamilies) assert.match(family, /^"?hkgrotesk"?/);
+  for (const family of textFamilies) assert.match(family, new RegExp(`^"?${fontFamily}"?`));
 
   const initLine = 'Init Listener: AdState.error => ads unavailable on this platform';
   await waitForLogs(session, (line) => line === initLine);

@@ -3,21 +3,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { bodyOf, corpus, type CorpusCase } from './fixtures/corpus';
+import { bodyOf, corpus, type CorpusCase } from '../test/fixtures/corpus';
 import type { StubAnswer } from './harness';
-import {
-  categoryOf,
-  dataAddress,
-  filled,
-  homeCards,
-  homeKeys,
-  settle,
-  until,
-  harnessPerFile,
-  waitForHomeCards,
-  walk,
-  type ExpectedPageError,
-} from './support';
+import { categoryOf, dataAddress, homeKeys } from './answers';
+import { filled, homeCards, waitForHomeCards } from './screen';
+import { settle, until, harnessPerFile, walk, type ExpectedPageError } from './walk';
 
 const harness = harnessPerFile();
 const key = 'server1';

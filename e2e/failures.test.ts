@@ -2,20 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { jsonAnswer, type StubAnswer } from './harness';
-import {
-  catalogueEntries,
-  categoryOf,
-  dataAddress,
-  filled,
-  homeCards,
-  homeKeys,
-  settle,
-  until,
-  harnessPerFile,
-  waitForHomeCards,
-  walk,
-  type HomeKey,
-} from './support';
+import { catalogueEntries, categoryOf, dataAddress, homeKeys, type HomeKey } from './answers';
+import { filled, homeCards, waitForHomeCards } from './screen';
+import { settle, until, harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 

@@ -4,19 +4,9 @@ import { test } from 'node:test';
 import type { Response } from 'playwright-core';
 
 import { jsonAnswer } from './harness';
-import {
-  HeldAnswers,
-  categoryOf,
-  dataAddress,
-  filled,
-  homeCards,
-  homeKeys,
-  harnessPerFile,
-  waitForHomeCards,
-  walk,
-  type CardState,
-  type HomeKey,
-} from './support';
+import { HeldAnswers, categoryOf, dataAddress, homeKeys, type HomeKey } from './answers';
+import { filled, homeCards, waitForHomeCards, type CardState } from './screen';
+import { harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 

@@ -3,15 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  catalogueEntries,
-  harnessPerFile,
-  homeScrollTop,
-  touchDrag,
-  waitForFilledHome,
-  walk,
-  type Point,
-} from './support';
+import { catalogueEntries } from './answers';
+import { homeScrollTop, touchDrag, waitForFilledHome, type Point } from './screen';
+import { harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -130,23 +124,24 @@ test('the home background covers the body at its own proportions, cut at the edg
   walk(harness(), { viewport: { width: 1280, height: 800 } }, async ({ page }) => {
     await waitForFilledHome(page);
     const fit = await page.evaluate(() => {
-      const body = document.querySelector('[data-testid="home-body"]')!;
-      const picture = [...body.querySelectorAll('img')].find((img) =>
-        img.currentSrc.includes('background'),
+      const picture = [...document.querySelectorAll('[data-testid="home"] img')].find((img) =>
+        (img as HTMLImageElement).src.includes('background'),
       )!;
-      const rect = picture.getBoundingClientRect();
-      const box = body.getBoundingClientRect();
-      return {
-        size: getComputedStyle(picture).objectFit,
-        right: rect.right,
-        bottom: rect.bottom,
-        bodyRight: box.right,
-        bodyBottom: box.bottom,
+      // The body that clips the picture: its nearest ancestor in the flow that hides overflow.
+      let body = picture.parentElement!;
+      while (
+        getComputedStyle(body).overflow !== 'hidden' ||
+        getComputedStyle(body).position === 'absolute'
+      )
+        body = body.parentElement!;
+      const box = (node: Element) => {
+        const { left, top, right, bottom } = node.getBoundingClientRect();
+        return { left, top, right, bottom };
       };
+      return { fit: getComputedStyle(picture).objectFit, picture: box(picture), body: box(body) };
     });
-    assert.equal(fit.size, 'cover');
-    assert.equal(fit.right, fit.bodyRight);
-    assert.equal(fit.bottom, fit.bodyBottom);
+    assert.equal(fit.fit, 'cover');
+    assert.deepEqual(fit.picture, fit.body);
   }));
 
 // Where the app bar is drawn on screen: its page position less the browser's pan.

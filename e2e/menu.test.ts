@@ -4,16 +4,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserEntryUrl, productsUrl, shareText, siteUrl, supportUrl } from '../src/settings';
-import {
-  adLines,
-  browserBack,
-  settle,
-  harnessPerFile,
-  touchDrag,
-  waitForFilledHome,
-  walk,
-  type Walk,
-} from './support';
+import { touchDrag, waitForFilledHome } from './screen';
+import { adLines, browserBack, settle, harnessPerFile, walk, type Walk } from './walk';
 
 const harness = harnessPerFile();
 

@@ -6,22 +6,19 @@ import type { Page } from 'playwright-core';
 
 import { followSiteUrls, webSearchUrl } from '../src/settings';
 import { viewport } from './harness';
+import { catalogueEntries } from './answers';
 import {
-  adLines,
-  browserBack,
-  catalogueEntries,
+  changedPixels,
   homeScrollTop,
-  settle,
   slideSamples,
   startSlideSampler,
-  harnessPerFile,
   fitsLinearSlide,
   startTimedSlideSampler,
   timedSlideSamples,
   waitForFilledHome,
   waitForStillScreen,
-  walk,
-} from './support';
+} from './screen';
+import { adLines, browserBack, settle, harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -87,47 +84,16 @@ test("the browser's Back returns to the home screen as it was left, with no new 
     assert.deepEqual(session.requests.slice(seen), []);
     assert.equal(await homeScrollTop(page), scrolled);
     const after = await page.screenshot();
-    if (!(await looksTheSame(page, before, after))) {
+    // A few scattered pixels at a shadow's edge may come out a little lighter or darker.
+    const strayPixels = await changedPixels(page, before, after);
+    const changed = await changedPixels(page, before, after, 32);
+    if (changed > 0 || strayPixels > 20) {
       mkdirSync('test-results', { recursive: true });
       writeFileSync('test-results/home-before-back.png', before);
       writeFileSync('test-results/home-after-back.png', after);
       assert.fail('the home screen looks different after Back (see test-results/home-*-back.png)');
     }
   }));
-
-// Two screenshots show the same screen when at most a few scattered pixels differ, and those only
-// slightly: the rasteriser may shade a shadow's corner a few levels differently from one frame to
-// the next. A moved list, a faint overlay or a changed cell differs over far more pixels.
-async function looksTheSame(page: Page, a: Buffer, b: Buffer): Promise<boolean> {
-  if (a.equals(b)) return true;
-  return page.evaluate(
-    async ([first, second]) => {
-      const pixels = async (png: string) => {
-        const bitmap = await createImageBitmap(
-          await (await fetch(`data:image/png;base64,${png}`)).blob(),
-        );
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
-      if (x.length !== y.length) return false;
-      let differing = 0;
-      for (let i = 0; i < x.length; i += 4) {
-        const most = Math.max(
-          Math.abs(x[i] - y[i]),
-          Math.abs(x[i + 1] - y[i + 1]),
-          Math.abs(x[i + 2] - y[i + 2]),
-        );
-        if (most > 32) return false;
-        if (most > 2) differing++;
-      }
-      return differing <= 20;
-    },
-    [a.toString('base64'), b.toString('base64')],
-  );
-}
 
 // Every control on the home screen that opens a web page, with the ad requests it makes.
 const controls = [

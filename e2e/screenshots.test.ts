@@ -6,13 +6,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { viewport } from './harness';
-import {
-  catalogueEntries,
-  harnessPerFile,
-  waitForFilledHome,
-  waitForStillScreen,
-  walk,
-} from './support';
+import { catalogueEntries } from './answers';
+import { waitForFilledHome, waitForStillScreen } from './screen';
+import { harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 // The README's pictures are rewritten only by `npm run screenshots`; a plain test run takes them

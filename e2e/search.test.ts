@@ -4,19 +4,9 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { catalogueOrigin, jsonAnswer, waitForLogs } from './harness';
-import {
-  HeldAnswers,
-  adLines,
-  allCatalogueEntries,
-  browserBack,
-  scrollThroughGrid,
-  searchTextOf,
-  settle,
-  harnessPerFile,
-  waitForFilledHome,
-  waitForStillScreen,
-  walk,
-} from './support';
+import { HeldAnswers, allCatalogueEntries, searchTextOf } from './answers';
+import { scrollThroughGrid, waitForFilledHome, waitForStillScreen } from './screen';
+import { adLines, browserBack, settle, harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  adLines,
-  catalogueEntries,
-  dataAddress,
-  scrollThroughGrid,
-  settle,
-  harnessPerFile,
-  waitForFilledHome,
-  walk,
-} from './support';
+import { catalogueEntries, dataAddress } from './answers';
+import { scrollThroughGrid, waitForFilledHome } from './screen';
+import { adLines, settle, harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 

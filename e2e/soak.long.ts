@@ -2,7 +2,7 @@
 import { test } from 'node:test';
 
 import { describeFigures, soak } from './soak';
-import { harnessPerFile } from './support';
+import { harnessPerFile } from './walk';
 
 const harness = harnessPerFile();
 

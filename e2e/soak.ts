@@ -6,15 +6,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { catalogueOrigin, jsonAnswer, type Harness, type StubAnswer } from './harness';
-import {
-  browserBack,
-  homeKeys,
-  homeCards,
-  searchTextOf,
-  waitForFilledHome,
-  walk,
-  type Walk,
-} from './support';
+import { homeKeys, searchTextOf } from './answers';
+import { homeCards, waitForFilledHome } from './screen';
+import { browserBack, walk, type Walk } from './walk';
 
 export interface SoakOptions {
   // Open/close cycles of each of the three screens.

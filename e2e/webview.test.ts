@@ -6,7 +6,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { catalogueOrigin, jsonAnswer } from './harness';
-import { browserBack, categoryOf, harnessPerFile, settle, walk } from './support';
+import { categoryOf } from './answers';
+import { browserBack, harnessPerFile, settle, walk } from './walk';
 
 const harness = harnessPerFile();
 

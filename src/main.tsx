@@ -11,6 +11,7 @@ import { MyHomePage } from './Pagess/homepage';
 import { AdGate } from './services/adGate';
 import { push } from './services/push';
 import { pushAppId } from './settings';
+import { startBrowserHistory } from './views/browserHistory';
 import { useAppFonts } from './views/fonts';
 import { GestureRoot } from './views/GestureRoot';
 import { coverableScreenLayout } from './views/Inert';
@@ -68,6 +69,7 @@ export function MyApp() {
 }
 
 export function main(): void {
+  startBrowserHistory();
   registerRootComponent(MyApp);
 }
 

@@ -136,7 +136,12 @@ export function renderStrict(
       <SafeAreaProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={name} component={Screen} initialParams={params as never} />
+            <Stack.Screen
+              name={name}
+              component={Screen}
+              initialParams={params as never}
+              options={noSlide}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

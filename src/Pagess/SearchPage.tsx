@@ -2,15 +2,16 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Feed } from '../catalogue/Feed';
+import { latestRequestSinks } from '../catalogue/latestRequest';
 import { getSearchData } from '../catalogue/operations';
 import { debugLog } from '../services/debugLog';
+import { fontFamily } from '../settings';
+import { AppBar, AppBarIconButton } from '../views/AppBar';
 import { AppText } from '../views/AppText';
 import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
-import { colours, fontFamily } from '../views/theme';
-import { AppBar, AppBarIconButton } from './AppBar';
-import { latestRequestSinks } from './latestRequest';
+import { colours } from '../views/theme';
 
 const noDataFound = 'No Data Found';
 const hint = 'Facebook,Flipkart etc..';

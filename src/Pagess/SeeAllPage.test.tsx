@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stubCatalogue } from '../../test/catalogueStub';
 import { firstFrames, renderScreen, renderStrict } from '../../test/render';
 import { categoryAddress } from '../catalogue/address';
-import { openWebPage } from '../views/navigation';
-import { MySeeAllPage, openSeeAll } from './SeeAllPage';
+import { openSeeAll, openWebPage } from '../views/navigation';
+import { MySeeAllPage } from './SeeAllPage';
 
 const entries = [
   { logo: 'https://logos.example/a.png', name: 'Alpha', url: 'https://alpha.example/' },

@@ -7,14 +7,10 @@ import { getCategoryData } from '../catalogue/operations';
 import { AdGate } from '../services/adGate';
 import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
-import { pushWithSlideUp, type RootStackParamList } from '../views/navigation';
+import type { RootStackParamList } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
-import { AppBar, AppBarIconButton, AppBarTitle } from './AppBar';
-
-export function openSeeAll(category: string): void {
-  pushWithSlideUp({ name: 'MySeeAllPage', params: { category } });
-}
+import { AppBar, AppBarIconButton, AppBarTitle } from '../views/AppBar';
 
 export function MySeeAllPage({
   route,

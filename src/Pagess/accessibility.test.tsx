@@ -10,7 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen, settle } from '../../test/render';
 import { MyHomePage } from './homepage';
-import { followCards, menuItems } from './homeControls';
+import { followCards, menuItems } from '../views/homeControls';
 import { SearchPage } from './SearchPage';
 import { MySeeAllPage } from './SeeAllPage';
 import { MyWebView } from './WebOpen';

@@ -12,13 +12,11 @@ import {
 } from '../../test/hostileValues';
 import { stubCategories } from '../../test/catalogueStub';
 import { renderScreen, settle } from '../../test/render';
-import { categoryCards } from './homeControls';
+import { homeCategories, type HomeCategory } from '../catalogue/categories';
+import { categoryCards } from '../views/homeControls';
 import { MyHomePage } from './homepage';
 
 jest.setTimeout(120_000);
-
-type Category = 'TopApps' | 'server1' | 'circle' | 'FreeFollow' | 'server2';
-const categories: readonly Category[] = ['TopApps', 'server1', 'circle', 'FreeFollow', 'server2'];
 
 const normalList = (category: string) =>
   Array.from({ length: 3 }, (_, i) => ({
@@ -28,7 +26,7 @@ const normalList = (category: string) =>
   }));
 
 // One category answers the value, every other one a normal list, as real responses.
-const stubCatalogue = (target: Category, value: unknown) =>
+const stubCatalogue = (target: HomeCategory, value: unknown) =>
   stubCategories((category) => (category === target ? value : normalList(category)));
 
 afterEach(() => jest.restoreAllMocks());
@@ -36,7 +34,7 @@ afterEach(() => jest.restoreAllMocks());
 // The whole home screen once per value: what the single views prove a thousand times, here with
 // everything around them, real pushes included.
 // A full home screen costs about 0.3 s under Jest, so 20 values per feed here (100 screens).
-test.each(categories)(
+test.each(homeCategories)(
   `%s with any value leaves the rest of the home screen working (fast-check seed ${seed})`,
   async (target) => {
     const errors = jest.spyOn(console, 'error');
@@ -71,7 +69,7 @@ test.each(categories)(
           }
 
           // Every other feed shows its own list.
-          for (const other of categories.filter((c) => c !== target)) {
+          for (const other of homeCategories.filter((c) => c !== target)) {
             const place = other === 'circle' ? 'circle-strip' : `category-box-${other}`;
             expect(within(screen.getByTestId(place)).getByText(`${other} 0`)).toBeTruthy();
           }

@@ -2,7 +2,6 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   BackHandler,
   Platform,
   Pressable,
@@ -10,13 +9,10 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { entryText } from '../catalogue/entry';
-import type { Feed } from '../catalogue/Feed';
 import {
   getcirclelink,
   getfreeFollowData,
@@ -26,43 +22,29 @@ import {
   makeHomeFeeds,
   type HomeFeeds,
 } from '../catalogue/operations';
-import { AdGate } from '../services/adGate';
 import { launcher } from '../services/launcher';
 import { share } from '../services/share';
 import { shareText, supportUrl, webSearchUrl } from '../settings';
 import { AppText } from '../views/AppText';
-import { FeedView } from '../views/FeedView';
-import { Inert } from '../views/Inert';
-import { feedInstances } from '../views/feedInstances';
-import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
-import { useDrawerSwipe } from '../views/drawerSwipe';
-import { openWebPage, pushWithSlideUp, reportMenu } from '../views/navigation';
-import { ScreenStatusBar } from '../views/ScreenStatusBar';
-import { colours } from '../views/theme';
-import { logoAddress } from '../views/webAddress';
-import { useFeedState } from '../views/useFeed';
-import { WindowedRow } from '../views/WindowedRow';
+import { CircleStrip } from '../views/CircleStrip';
+import { decorative } from '../views/decorative';
+import { appIcon, CategoryCard, FollowCard } from '../views/HomeCards';
 import {
   categoryCards,
   followCards,
   menuItems,
-  type CategoryCardItem,
-  type FollowCardItem,
   type MenuAction,
   type MenuIcon,
-} from './homeControls';
-import { openSeeAll } from './SeeAllPage';
+} from '../views/homeControls';
+import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
+import { Inert } from '../views/Inert';
+import { useDrawerSwipe } from '../views/drawerSwipe';
+import { reportMenu } from '../views/browserHistory';
+import { openWebPage, pushWithSlideUp } from '../views/navigation';
+import { ScreenStatusBar } from '../views/ScreenStatusBar';
+import { colours, raised } from '../views/theme';
 
 const backgroundImage = require('../../assets/images/background.jpg');
-// Three times the largest size it is drawn at (the menu header's 75); the launcher icon is bigger.
-const appIcon = require('../../assets/images/app-icon.png');
-
-// The ad request is fired and forgotten: the opening never waits for it.
-function openAfterAd(adFirst: boolean, open: () => void): void {
-  if (adFirst) void AdGate.showInterstitial();
-  open();
-}
-
 // Rejects when nothing can open the link; the caller leaves that to the unhandled-error report.
 export async function _launchURL(): Promise<void> {
   if (!(await launcher.canOpen(supportUrl))) throw new Error('Could not launch ' + supportUrl);
@@ -84,22 +66,6 @@ function runMenuAction(action: MenuAction): void {
       return;
   }
 }
-
-// Elevation draws nothing on the web, so the preview gets a comparable shadow there.
-function raised(elevation: number): ViewStyle {
-  return Platform.OS === 'web'
-    ? { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25)` }
-    : { elevation };
-}
-
-// A logo beside its control's own label says nothing more: an empty alt on the web (the image
-// takes it from the label there), and not announced on Android.
-const decorative = {
-  alt: '',
-  accessibilityLabel: '',
-  accessible: false,
-  importantForAccessibility: 'no',
-} as const;
 
 // Material's standard drawer width, narrower on a phone that cannot spare it.
 const drawerWidthMax = 304;
@@ -188,7 +154,7 @@ export function MyHomePage() {
       >
         <Inert inert={menuOpen} style={styles.fill}>
           <HomeAppBar menuOpen={menuOpen} onMenu={openMenu} />
-          <View style={styles.body} testID="home-body">
+          <View style={styles.body}>
             <Image
               source={backgroundImage}
               contentFit="cover"
@@ -294,141 +260,7 @@ function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
   );
 }
 
-export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
-  const { waiting, value } = useFeedState(feed, 'no-value');
-  if (waiting) {
-    return (
-      // The cards' indicator, Material's standard size.
-      <ActivityIndicator
-        testID="circle-indicator"
-        color={colours.primary}
-        size="large"
-        style={styles.stripIndicator}
-      />
-    );
-  }
-  // Anything but a list shows as an empty band rather than failing the screen. Cell i shows
-  // entry i (docs/behaviour.md).
-  return (
-    <View style={[styles.strip, { width }]} testID="circle-strip">
-      <WindowedRow
-        data={Array.isArray(value) ? value : noEntries}
-        itemWidth={circleCellWidth}
-        width={width}
-        renderItem={(item, index) => <CircleCell index={index} entry={item} />}
-      />
-    </View>
-  );
-}
-
-const noEntries: readonly unknown[] = [];
-const circleCellWidth = 75;
-
-function CircleCell({ index, entry }: { index: number; entry: unknown }) {
-  const logo = logoAddress(entryText(entry, 'logo'));
-  const name = entryText(entry, 'name');
-  const url = entryText(entry, 'url');
-  const label = name?.trim() ? name : `Entry ${index + 1}`;
-  return (
-    <Pressable
-      testID={`circle-cell-${index}`}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      onPress={() => {
-        if (url !== undefined) openWebPage(url);
-      }}
-      style={styles.circleCell}
-    >
-      <View style={styles.ring}>
-        {logo ? (
-          <Image
-            source={{ uri: logo }}
-            cachePolicy="memory"
-            contentFit="contain"
-            style={styles.ringLogo}
-            {...decorative}
-          />
-        ) : null}
-      </View>
-      <AppText style={styles.circleName} numberOfLines={1}>
-        {name ?? ''}
-      </AppText>
-    </Pressable>
-  );
-}
-
-// The row spreads the cards with equal gaps at both ends and between (no margins of their own,
-// which would make the end gaps differ). Four cards 85 wide with gaps of at least 4 need 360;
-// on a narrower window they shrink to keep those gaps.
-const followCardWidth = 85;
-const followCardMinGap = 4;
-
-export function followCardWidthFor(screenWidth: number): number {
-  const count = followCards.length;
-  const room = (screenWidth - (count + 1) * followCardMinGap) / count;
-  return Math.max(0, Math.min(followCardWidth, Math.floor(room)));
-}
-
-function FollowCard({ card, screenWidth }: { card: FollowCardItem; screenWidth: number }) {
-  const cardWidth = followCardWidthFor(screenWidth);
-  const iconSize = Math.min(65, cardWidth - 8);
-  return (
-    <Pressable
-      testID={`follow-card-${card.n}`}
-      accessibilityRole="button"
-      accessibilityLabel={card.label}
-      onPress={() => openAfterAd(true, () => openWebPage(card.url))}
-      style={[styles.followCard, { width: cardWidth }]}
-    >
-      <Image
-        source={appIcon}
-        style={{ width: iconSize, height: iconSize }}
-        priority="high"
-        loading="eager"
-        {...decorative}
-      />
-      <View style={styles.followDivider} />
-      <AppText style={styles.followLabel}>{card.label}</AppText>
-    </Pressable>
-  );
-}
-
-function CategoryCard({
-  card,
-  feed,
-  width,
-}: {
-  card: CategoryCardItem;
-  feed: Feed;
-  width: number;
-}) {
-  return (
-    <View style={[styles.categoryCard, { width }]} testID={`category-card-${card.key}`}>
-      <View style={styles.categoryHeader}>
-        <AppText style={styles.categoryTitle} numberOfLines={1}>
-          {card.title}
-        </AppText>
-        <Pressable
-          testID={`see-all-${card.key}`}
-          accessibilityRole="link"
-          accessibilityLabel={`See all ${card.title}`}
-          onPress={() => openAfterAd(card.adBeforeSeeAll, () => openSeeAll(card.key))}
-          hitSlop={6}
-        >
-          <AppText style={styles.seeAll}>See All &gt;</AppText>
-        </Pressable>
-      </View>
-      <View
-        style={[styles.categoryBox, { height: card.boxHeight }]}
-        testID={`category-box-${card.key}`}
-      >
-        <FeedView feed={feed} settings={feedInstances[card.instance]} viewHeight={card.boxHeight} />
-      </View>
-    </View>
-  );
-}
-
-export function SideMenu() {
+function SideMenu() {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView testID="side-menu" style={styles.fill}>
@@ -506,59 +338,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   bodyContent: { alignItems: 'center' },
 
-  stripIndicator: { alignSelf: 'center' },
-  strip: { height: 95, backgroundColor: colours.white },
-  circleCell: {
-    width: circleCellWidth,
-    height: 95,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ring: {
-    width: 55,
-    height: 55,
-    borderWidth: 2,
-    borderColor: colours.primary,
-    borderRadius: 30,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringLogo: { width: '100%', height: '100%' },
-  circleName: { fontSize: 12, color: colours.text, marginTop: 2, maxWidth: 71 },
-
   heading: { fontSize: 20, fontWeight: '400', color: colours.text, marginVertical: 6 },
-
   followRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  followCard: {
-    height: 125,
-    marginVertical: 4,
-    borderRadius: 4,
-    backgroundColor: colours.white,
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    ...raised(5),
-  },
-  followDivider: { alignSelf: 'stretch', height: 1, backgroundColor: colours.grey },
-  followLabel: { color: colours.text, fontSize: 14 },
-
-  categoryCard: {
-    marginVertical: 4,
-    borderRadius: 18,
-    backgroundColor: colours.white,
-    overflow: 'hidden',
-    ...raised(3),
-  },
-  categoryHeader: {
-    height: 35,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 10,
-  },
-  categoryTitle: { fontSize: 20, fontWeight: '700', color: colours.text, flexShrink: 1 },
-  seeAll: { fontSize: 16, fontWeight: '500', color: colours.darkGrey },
-  categoryBox: { overflow: 'hidden' },
 
   endGap: { height: 15 },
 

@@ -1,4 +1,4 @@
-import { bodyOf, corpus, type CorpusCase, type CorpusShape } from '../../e2e/fixtures/corpus';
+import { bodyOf, corpus, type CorpusCase, type CorpusShape } from '../../test/fixtures/corpus';
 import { categoryAddress } from './address';
 import { CatalogueFetchError } from './client';
 import { getCategoryData } from './operations';

@@ -1,31 +1,15 @@
-import * as platformDecoding from './decode';
-import { charsetOf, decodeBody } from './decode';
+import { charsetOf, decodeAs } from './decode';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 // A header that names UTF-8: decoding is strict only then.
 const named = 'application/json; charset=utf-8';
 const bytes = (...values: number[]) => new Uint8Array(values);
 
-// The module picks the platform's UTF-8 decoder when there is one; load it once more without,
-// so our own strict decoder is held to the same table.
-function withoutPlatformDecoder(): typeof platformDecoding {
-  const saved = global.TextDecoder;
-  let loaded: typeof platformDecoding | undefined;
-  try {
-    (global as { TextDecoder?: unknown }).TextDecoder = undefined;
-    jest.isolateModules(() => {
-      loaded = require('./decode');
-    });
-  } finally {
-    global.TextDecoder = saved;
-  }
-  return loaded!;
-}
+// As the catalogue client reads an answer.
+const decodeBody = (body: Uint8Array, contentType: string | null) =>
+  decodeAs(body, charsetOf(contentType));
 
-describe.each([
-  ['the platform decoder', platformDecoding],
-  ['our own decoder', withoutPlatformDecoder()],
-])('decodeBody with %s', (_decoder, { decodeBody }) => {
+describe('decoding a body by its Content-Type', () => {
   test.each([
     ['utf-8', 'application/json; charset=utf-8', utf8('Zürich'), 'Zürich'],
     ['upper-case UTF-8', 'application/json; charset=UTF-8', utf8('Zürich'), 'Zürich'],
@@ -67,22 +51,24 @@ describe.each([
     expect(decodeBody(utf8(text), null)).toBe(text);
   });
 
+  const notUtf8 = 'body is not valid UTF-8';
   test.each([
     [
       'a byte above 127 under US-ASCII',
       'application/json; charset=us-ascii',
       bytes(0x5b, 0xe9, 0x5d),
+      'body is not valid US-ASCII (byte 1)',
     ],
-    ['a lone continuation byte', named, bytes(0x80)],
-    ['an overlong two-byte form', named, bytes(0xc0, 0xaf)],
-    ['an overlong three-byte form', named, bytes(0xe0, 0x80, 0xaf)],
-    ['an encoded surrogate', named, bytes(0xed, 0xa0, 0x80)],
-    ['a code point above U+10FFFF', named, bytes(0xf4, 0x90, 0x80, 0x80)],
-    ['a sequence cut off at the end', named, bytes(0x5b, 0xe2, 0x82)],
-    ['a lead byte followed by ASCII', named, bytes(0xc3, 0x41)],
-    ['a byte that is never UTF-8', 'application/json; charset=utf-8', bytes(0xfe)],
-  ])('fails on %s', (_case, contentType, body) => {
-    expect(() => decodeBody(body, contentType)).toThrow(/not valid/);
+    ['a lone continuation byte', named, bytes(0x80), notUtf8],
+    ['an overlong two-byte form', named, bytes(0xc0, 0xaf), notUtf8],
+    ['an overlong three-byte form', named, bytes(0xe0, 0x80, 0xaf), notUtf8],
+    ['an encoded surrogate', named, bytes(0xed, 0xa0, 0x80), notUtf8],
+    ['a code point above U+10FFFF', named, bytes(0xf4, 0x90, 0x80, 0x80), notUtf8],
+    ['a sequence cut off at the end', named, bytes(0x5b, 0xe2, 0x82), notUtf8],
+    ['a lead byte followed by ASCII', named, bytes(0xc3, 0x41), notUtf8],
+    ['a byte that is never UTF-8', 'application/json; charset=utf-8', bytes(0xfe), notUtf8],
+  ])('fails on %s', (_case, contentType, body, message) => {
+    expect(() => decodeBody(body, contentType)).toThrow(new Error(message));
   });
 });
 

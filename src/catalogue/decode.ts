@@ -1,7 +1,8 @@
-// Body decoding by the charset of Content-Type. Our own decoders, because the platform's
-// TextDecoder knows only UTF-8 on a device and maps "iso-8859-1" to windows-1252 in browsers.
+// Body decoding by the charset of Content-Type. UTF-8 by the platform's TextDecoder; ISO-8859-1
+// and US-ASCII by our own loops, because the platform's knows only UTF-8 on a device and maps
+// "iso-8859-1" to windows-1252 in browsers.
 
-export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 // How a body is read: by the charset its header names, or, when none is named, as UTF-8 if it is
 // valid UTF-8 and as ISO-8859-1 if it is not. See docs/behaviour.md.
@@ -118,81 +119,17 @@ function unitsToString(units: Uint16Array, length: number): string {
   return out;
 }
 
-function undecodable(charset: Charset, at: number): Error {
-  return new Error(`body is not valid ${charset.toUpperCase()} (byte ${at})`);
-}
+// The platform's decoder everywhere the app runs: browsers, Node, and on Android the one Expo's
+// runtime installs (UTF-8 only, with fatal). Strict UTF-8: no overlong forms, no surrogates,
+// nothing above U+10FFFF, no cut-off sequences. A leading byte-order mark is dropped.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-// Strict UTF-8 (RFC 3629): no overlong forms, no surrogates, nothing above U+10FFFF, no cut-off
-// sequences. A leading byte-order mark is dropped.
 function decodeUtf8(bytes: Uint8Array): string {
-  const units = new Uint16Array(bytes.length);
-  let n = 0;
-  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
-    const lead = bytes[i];
-    if (lead < 0x80) {
-      units[n++] = lead;
-      i += 1;
-      continue;
-    }
-    let need: number;
-    let code: number;
-    // The allowed range of the second byte narrows for E0, ED, F0 and F4.
-    let low = 0x80;
-    let high = 0xbf;
-    if (lead >= 0xc2 && lead <= 0xdf) {
-      need = 1;
-      code = lead & 0x1f;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      need = 2;
-      code = lead & 0x0f;
-      if (lead === 0xe0) low = 0xa0;
-      if (lead === 0xed) high = 0x9f;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      need = 3;
-      code = lead & 0x07;
-      if (lead === 0xf0) low = 0x90;
-      if (lead === 0xf4) high = 0x8f;
-    } else {
-      throw undecodable('utf-8', i);
-    }
-    for (let k = 1; k <= need; k += 1) {
-      const next = bytes[i + k];
-      if (next === undefined || next < (k === 1 ? low : 0x80) || next > (k === 1 ? high : 0xbf))
-        throw undecodable('utf-8', i);
-      code = (code << 6) | (next & 0x3f);
-    }
-    if (code >= 0x10000) {
-      code -= 0x10000;
-      units[n++] = 0xd800 | (code >> 10);
-      units[n++] = 0xdc00 | (code & 0x3ff);
-    } else {
-      units[n++] = code;
-    }
-    i += need + 1;
-  }
-  return unitsToString(units, n);
-}
-
-// The platform's UTF-8 decoder is many times faster on a large body. The loop above serves
-// where there is none, and names the offending byte when the platform's refuses a body.
-const platformUtf8 = (() => {
   try {
-    return new TextDecoder('utf-8', { fatal: true });
+    return strictUtf8.decode(bytes);
   } catch {
-    return undefined;
+    throw new Error('body is not valid UTF-8');
   }
-})();
-
-function decodeUtf8Quickly(bytes: Uint8Array): string {
-  if (platformUtf8) {
-    try {
-      return platformUtf8.decode(bytes);
-    } catch {
-      // decodeUtf8 throws with the position
-    }
-  }
-  return decodeUtf8(bytes);
 }
 
 function decodeLatin1(bytes: Uint8Array): string {
@@ -203,23 +140,19 @@ function decodeLatin1(bytes: Uint8Array): string {
 export function decodeAs(bytes: Uint8Array, decoding: Decoding): string {
   switch (decoding) {
     case 'utf-8':
-      return decodeUtf8Quickly(bytes);
+      return decodeUtf8(bytes);
     case 'utf-8, else iso-8859-1':
       try {
-        return decodeUtf8Quickly(bytes);
+        return decodeUtf8(bytes);
       } catch {
         return decodeLatin1(bytes);
       }
     case 'us-ascii': {
       const above = bytes.findIndex((b) => b > 0x7f);
-      if (above !== -1) throw undecodable(decoding, above);
+      if (above !== -1) throw new Error(`body is not valid US-ASCII (byte ${above})`);
       return decodeLatin1(bytes);
     }
     case 'iso-8859-1':
       return decodeLatin1(bytes);
   }
-}
-
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  return decodeAs(bytes, charsetOf(contentType));
 }

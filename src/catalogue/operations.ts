@@ -2,6 +2,7 @@
 // and the feed keeps the value it had.
 import { debugLog } from '../services/debugLog';
 import { categoryAddress, searchAddress } from './address';
+import { homeCategory } from './categories';
 import { fetchCatalogue } from './client';
 import { Feed, type FeedSink } from './Feed';
 
@@ -21,7 +22,7 @@ function logText(value: unknown): string {
 // resolves, after a short wait.
 const frameWaitLimitMs = 250;
 
-export function afterNextFrame(): Promise<void> {
+function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const go = () => {
@@ -73,21 +74,21 @@ export function makeHomeFeeds(): HomeFeeds {
 }
 
 export function getTopAppsData(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData('TopApps', feeds.topAppsFeed);
+  return getCategoryData(homeCategory.topApps, feeds.topAppsFeed);
 }
 
 export function getsocialData(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData('server1', feeds.server1Feed);
+  return getCategoryData(homeCategory.social, feeds.server1Feed);
 }
 
 export function getcirclelink(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData('circle', feeds.circleFeed);
+  return getCategoryData(homeCategory.circle, feeds.circleFeed);
 }
 
 export function getfreeFollowData(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData('FreeFollow', feeds.freeFollowFeed);
+  return getCategoryData(homeCategory.freeFollow, feeds.freeFollowFeed);
 }
 
 export function getshoppingData(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData('server2', feeds.server2Feed);
+  return getCategoryData(homeCategory.shopping, feeds.server2Feed);
 }

@@ -1,3 +1,4 @@
+import { fontFamily } from '../settings';
 import type { ShareService } from './share.types';
 
 const noticeId = 'kovra-share-notice';
@@ -23,7 +24,7 @@ function showCopiedNotice(): void {
     borderRadius: '4px',
     background: 'rgba(33, 33, 33, 0.92)',
     color: '#FFFFFF',
-    font: '14px hkgrotesk, sans-serif',
+    font: `14px ${fontFamily}, sans-serif`,
     pointerEvents: 'none',
     zIndex: '1000',
   } satisfies Partial<CSSStyleDeclaration>);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { fontFamily } from './theme';
+import { fontFamily } from '../settings';
 
 // React Native has no app-wide default font, so every text of the app goes through here.
 export function AppText({ style, ...props }: TextProps) {

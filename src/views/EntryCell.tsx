@@ -1,15 +1,12 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { entryText } from '../catalogue/entry';
-import { AdGate } from '../services/adGate';
 import { AppText } from './AppText';
+import { EntryLink, EntryLogo } from './EntryLink';
 import type { FeedViewSettings } from './feedInstances';
-import { openWebPage } from './navigation';
 import { colours } from './theme';
-import { logoAddress } from './webAddress';
 
-export interface EntryCellProps {
+interface EntryCellProps {
   entry: unknown;
   index: number;
   size: number;
@@ -24,47 +21,22 @@ const nameLineHeight = 17;
 
 // As many whole lines of the name as fit under the logo (at least one); the last one shown ends
 // in an ellipsis, so no line is ever cut through the middle.
-export function nameLinesFor(cellSize: number): number {
+function nameLinesFor(cellSize: number): number {
   return Math.max(1, Math.floor((cellSize - logoSize) / nameLineHeight));
 }
 
 export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: EntryCellProps) {
-  const logo = logoAddress(entryText(entry, 'logo'));
   const name = entryText(entry, 'name');
-
-  const open = () => {
-    const url = entryText(entry, 'url');
-    if (url === undefined) return;
-    // The ad shows on its own time; the page opens at once.
-    if (adBeforeOpening) void AdGate.showInterstitial();
-    openWebPage(url);
-  };
-
   return (
     <View testID={`entry-cell-${index}`} style={[styles.cell, { width: size, height: size }]}>
-      <Pressable
+      <EntryLink
+        entry={entry}
+        index={index}
         testID={`entry-open-${index}`}
-        accessibilityRole="link"
-        // A cell with no usable name still says which one it is.
-        accessibilityLabel={name?.trim() ? name : `Entry ${index + 1}`}
-        onPress={open}
+        ad={adBeforeOpening}
         style={[styles.content, { width: size, maxHeight: size }]}
       >
-        {logo ? (
-          <Image
-            source={{ uri: logo }}
-            cachePolicy="memory"
-            contentFit="contain"
-            style={styles.logo}
-            accessible={false}
-            importantForAccessibility="no"
-            // Decorative: the web image takes its alt from the label.
-            accessibilityLabel=""
-            alt=""
-          />
-        ) : (
-          <View style={styles.logo} />
-        )}
+        <EntryLogo entry={entry} style={styles.logo} keepRoom />
         {name !== undefined && (
           <AppText
             style={[styles.name, { color: nameColours[nameColour] }]}
@@ -73,7 +45,7 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
             {name}
           </AppText>
         )}
-      </Pressable>
+      </EntryLink>
     </View>
   );
 }

@@ -14,7 +14,7 @@ import { EntryCell } from './EntryCell';
 import type { FeedViewSettings } from './feedInstances';
 import { useTabInIndexOrder } from './tabInIndexOrder';
 
-export interface EntryGridProps {
+interface EntryGridProps {
   value: unknown;
   scrolls: boolean;
   adBeforeOpening: boolean;

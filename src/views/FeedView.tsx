@@ -7,7 +7,7 @@ import type { FeedViewSettings } from './feedInstances';
 import { colours } from './theme';
 import { useFeedState } from './useFeed';
 
-export interface FeedViewProps {
+interface FeedViewProps {
   feed: Feed;
   settings: FeedViewSettings;
   // For a screen that shows some values its own way or puts the grid in boxes of its own.

@@ -40,4 +40,28 @@ describe('a windowed row over 500 items, 412 wide with 75-wide items', () => {
     expect(mounted()).toEqual([398, 399, 400, 401, 402, 403, 404, 405, 406, 407]);
     expect(screen.getByTestId('item-400')).toHaveTextContent('item 400');
   });
+
+  // Tab moves faster than the scroll that the focus causes is reported.
+  test.each([
+    // Item 7 brought in at the right edge: 0–9, its next two mounted.
+    ['forwards: the last mounted item', 0, 7, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    // Item 398 brought in at the left edge: 396–405.
+    [
+      'backwards: the first mounted item',
+      30_000,
+      398,
+      [396, 397, 398, 399, 400, 401, 402, 403, 404, 405],
+    ],
+  ])('focusing %s mounts its neighbours at once', (_case, x, index, expected) => {
+    renderRow();
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: 500 * 75, height: 95 },
+        layoutMeasurement: { width: 412, height: 95 },
+      },
+    });
+    fireEvent(screen.getByTestId(`item-${index}`), 'focus');
+    expect(mounted()).toEqual(expected);
+  });
 });

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-export interface WindowedRowProps {
+interface WindowedRowProps {
   data: readonly unknown[];
   // Every item is this wide, so the row places and windows them by arithmetic alone.
   itemWidth: number;
@@ -30,10 +30,17 @@ export function WindowedRow({ data, itemWidth, width, renderItem }: WindowedRowP
     if (next.first !== span.first || next.last !== span.last) setScrollLeft(left);
   };
 
+  // An item that takes the keyboard focus is scrolled into view by the browser; the window moves
+  // with it at once, so the next Tab finds its neighbour mounted before that scroll is handled.
+  const reveal = (index: number) =>
+    setScrollLeft((left) =>
+      Math.min(Math.max(left, (index + 1) * itemWidth - width), index * itemWidth),
+    );
+
   const items: ReactNode[] = [];
   for (let i = span.first; i < span.last; i++)
     items.push(
-      <View key={i} style={{ width: itemWidth }}>
+      <View key={i} style={{ width: itemWidth }} onFocus={() => reveal(i)}>
         {renderItem(data[i], i)}
       </View>,
     );

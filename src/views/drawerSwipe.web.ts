@@ -6,19 +6,19 @@ import { useEffect, useRef } from 'react';
 // (Chromium may aim a touch at the very edge at the page itself), so the caller enables them
 // only while its screen is on top.
 
-export interface TouchPoint {
+interface TouchPoint {
   x: number;
   y: number;
 }
 
 // An opening drag starts this close to the leading edge...
-export const edgeWidth = 24;
+const edgeWidth = 24;
 // ...and a drag of either kind travels this far, mostly sideways (a vertical one scrolls).
-export const swipeDistance = 40;
+const swipeDistance = 40;
 
 export type SwipeMove = 'open' | 'close' | undefined;
 
-export function startsAtEdge(start: TouchPoint): boolean {
+function startsAtEdge(start: TouchPoint): boolean {
   return start.x >= 0 && start.x <= edgeWidth;
 }
 

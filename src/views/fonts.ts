@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { fontFamily } from './theme';
+import { fontFamily } from '../settings';
 
 // Builds with the font plugin have the family embedded; loading it here covers the rest.
 export function useAppFonts(): boolean {

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { fontFamily } from './theme';
+import { fontFamily } from '../settings';
 
 // Each weight is registered under the one family name, so bold text gets the real bold face. The
 // files are Latin subsets (scripts/subsetFonts.ts): other characters come from a system font.

@@ -32,5 +32,3 @@ export const iconSets = {
     glyphs: { 'share-square': 0xf14d, star: 0xf005 },
   },
 } as const;
-
-export type IconSetName = keyof typeof iconSets;

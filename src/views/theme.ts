@@ -1,15 +1,16 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform, type ViewStyle } from 'react-native';
 
-export const fontFamily = 'hkgrotesk';
+import { brandRed, fontFamily } from '../settings';
 
-// Material red, with 0xFFF44336 as shade 500.
+// Material red, with the brand red as shade 500.
 const redSwatch = {
   50: '#FFEBEE',
   100: '#FFCDD2',
   200: '#EF9A9A',
   300: '#E57373',
   400: '#EF5350',
-  500: '#F44336',
+  500: brandRed,
   600: '#E53935',
   700: '#D32F2F',
   800: '#C62828',
@@ -46,3 +47,10 @@ export const appTheme: Theme = {
     heavy: { fontFamily, fontWeight: '700' },
   },
 };
+
+// Elevation draws nothing on the web, so the preview gets a comparable shadow there.
+export function raised(elevation: number): ViewStyle {
+  return Platform.OS === 'web'
+    ? { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25)` }
+    : { elevation };
+}

@@ -4,7 +4,7 @@ import type { Feed } from '../catalogue/Feed';
 
 export type WaitingTest = 'still-waiting' | 'no-value';
 
-export interface FeedState {
+interface FeedState {
   waiting: boolean;
   value: unknown;
 }

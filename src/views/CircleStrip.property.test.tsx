@@ -7,7 +7,7 @@ import {
   expectTaps,
   seed,
 } from '../../test/hostileValues';
-import { CircleStrip } from './homepage';
+import { CircleStrip } from './CircleStrip';
 
 jest.setTimeout(120_000);
 

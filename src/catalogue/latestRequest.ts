@@ -1,4 +1,4 @@
-import type { FeedSink } from '../catalogue/Feed';
+import type { FeedSink } from './Feed';
 
 // One sink per request started; only the sink of the newest request passes its value on, so a
 // slow answer for an older text can never replace the answer for the text typed after it.

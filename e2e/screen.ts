@@ -1,239 +1,10 @@
-// What the browser tests share on top of the harness: one walk per session that fails on any page
-// error it was not told to expect, barriers instead of sleeps, answers held back and released in
-// a chosen order, and readers for what the screens show.
-import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
+// Readers for what the screens show (cards, grids, slides, a still screen) and touches on them.
+// The functions given to the page run there, so each finds what it needs on its own.
+import type { ElementHandle, JSHandle, Page } from 'playwright-core';
 
-import type { Page } from 'playwright-core';
-
-import { loadCatalogueData, type StoredEntry } from '../server/catalogue';
-import {
-  catalogueOrigin,
-  startHarness,
-  waitForLogs,
-  type AppSession,
-  type Harness,
-  type OpenOptions,
-  type StubAnswer,
-} from './harness';
-
-const adLine = 'Interstitial Video Listener: AdState.error => ads unavailable on this platform';
-
-export function adLines(session: AppSession): number {
-  return session.logs.filter((line) => line === adLine).length;
-}
-
-// One harness (browser, app server, catalogue service) per test file.
-export function harnessPerFile(): () => Harness {
-  let harness: Harness | undefined;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(() => harness?.close());
-  return () => {
-    assert.ok(harness, 'the harness has not started');
-    return harness;
-  };
-}
-
-export interface Walk extends AppSession {
-  // Every request the page (and its frames) made, in order, the barriers' own left out.
-  requests: string[];
-  // Requests that would have left this machine; each is answered with a blank page.
-  outside: string[];
-}
-
-export interface ExpectedPageError {
-  name: string;
-  message: string | RegExp;
-}
-
-export interface WalkOptions extends OpenOptions {
-  // Page errors the walk must end with, in any order; any other page error fails it.
-  pageErrors?: ExpectedPageError[];
-}
-
-const markPath = '/e2e-mark';
-
-const outsidePage = '<!doctype html><title>outside</title><p>A page outside the app.</p>';
-
-// Opens a session, runs the walk, then fails on a page error that was not expected.
-export async function walk(
-  harness: Harness,
-  options: WalkOptions,
-  body: (session: Walk) => Promise<void>,
-): Promise<void> {
-  const requests: string[] = [];
-  const outside: string[] = [];
-  const session = await harness.open({
-    ...options,
-    async beforeLoad(page) {
-      page.setDefaultTimeout(10_000);
-      // tsx compiles named inner functions with calls to an __name helper, which the functions
-      // these tests run in the page would otherwise miss.
-      await page.addInitScript('globalThis.__name = (fn) => fn;');
-      page.on('request', (request) => {
-        if (!request.url().startsWith(catalogueOrigin + markPath)) requests.push(request.url());
-      });
-      // Nothing leaves the machine: outside addresses (menu pages, the support link) get a blank
-      // page, so their frames and tabs load the same way on every run.
-      await page.context().route(
-        (url) => url.hostname !== '127.0.0.1' && url.origin !== catalogueOrigin,
-        (route) => {
-          outside.push(route.request().url());
-          return route.fulfill({ contentType: 'text/html; charset=utf-8', body: outsidePage });
-        },
-      );
-      await options.beforeLoad?.(page);
-    },
-  });
-  const current: Walk = Object.assign(session, { requests, outside });
-  try {
-    await body(current);
-    await checkPageErrors(current, options.pageErrors ?? []);
-  } catch (error) {
-    if (session.pageErrors.length && error instanceof Error)
-      error.message += `\npage errors: ${describeErrors(session.pageErrors)}`;
-    throw error;
-  } finally {
-    await session.close();
-  }
-}
-
-function describeErrors(errors: Error[]): string {
-  return JSON.stringify(errors.map((error) => `${error.name}: ${error.message}`));
-}
-
-async function checkPageErrors(session: Walk, expected: ExpectedPageError[]): Promise<void> {
-  await until(
-    () => session.pageErrors.length >= expected.length,
-    () => `expected ${expected.length} page error(s), saw ${describeErrors(session.pageErrors)}`,
-  );
-  await settle(session);
-  const unmatched = [...session.pageErrors];
-  for (const want of expected) {
-    const i = unmatched.findIndex(
-      (error) =>
-        error.name === want.name &&
-        (typeof want.message === 'string'
-          ? error.message === want.message
-          : want.message.test(error.message)),
-    );
-    assert.ok(
-      i >= 0,
-      `no page error ${want.name}: ${want.message} among ${describeErrors(unmatched)}`,
-    );
-    unmatched.splice(i, 1);
-  }
-  assert.deepEqual(unmatched, [], `unexpected page errors: ${describeErrors(unmatched)}`);
-}
-
-// Polls a condition of the test process (console lines, requests seen) until it holds.
-export async function until(
-  condition: () => boolean | Promise<boolean>,
-  message: () => string,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(message());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-let marks = 0;
-
-// A barrier for proving that nothing happened: lets the app's pending effects run for two frames,
-// then sends a request of its own through the catalogue route and a console line after it. Once
-// that line is in, every request and line the app started before it has been seen.
-export async function settle(session: AppSession): Promise<void> {
-  const mark = `e2e mark ${++marks}`;
-  await session.page.evaluate(
-    async ({ address, line }) => {
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      await fetch(address).catch(() => undefined);
-      console.log(line);
-    },
-    { address: catalogueOrigin + markPath, line: mark },
-  );
-  await waitForLogs(session, (line) => line === mark);
-}
-
-// The browser's Back button; waits until the pushed screen has slid away.
-export async function browserBack(page: Page, pushedTestId: string): Promise<void> {
-  await page.goBack();
-  await page.getByTestId(pushedTestId).waitFor({ state: 'detached' });
-}
-
-// ---- catalogue data and answers
-
-export const homeKeys = ['TopApps', 'server1', 'circle', 'FreeFollow', 'server2'] as const;
-export type HomeKey = (typeof homeKeys)[number];
-
-export type Answered = { logo: string; name: string; url: string };
-
-const stored = loadCatalogueData();
-
-// The sample data as the embedded service answers it: paths made absolute on the origin.
-export function catalogueEntries(key: string): Answered[] {
-  const absolute = (address: string) =>
-    address.startsWith('/') ? catalogueOrigin + address : address;
-  return (stored[key] ?? []).map((entry: StoredEntry) => ({
-    logo: absolute(entry.logo),
-    name: entry.name,
-    url: absolute(entry.url),
-  }));
-}
-
-export function allCatalogueEntries(): Answered[] {
-  return Object.keys(stored).flatMap(catalogueEntries);
-}
-
-export function dataAddress(key: string): string {
-  return `${catalogueOrigin}/getData.php?cat=${key}`;
-}
-
-export function categoryOf(url: URL): string | undefined {
-  return url.pathname === '/getData.php' ? (url.searchParams.get('cat') ?? undefined) : undefined;
-}
-
-export function searchTextOf(url: URL): string | undefined {
-  return url.pathname === '/search.php' ? (url.searchParams.get('tag') ?? undefined) : undefined;
-}
-
-// Requests whose key is held wait until the test releases them with an answer; every other
-// request (logos, pages, barriers) goes on to the embedded service.
-export class HeldAnswers {
-  private readonly waiting = new Map<string, (answer: StubAnswer) => void>();
-
-  constructor(
-    private readonly keyOf: (url: URL) => string | undefined,
-    private readonly held: ReadonlySet<string>,
-  ) {}
-
-  readonly stub = (url: URL): Promise<StubAnswer> | undefined => {
-    const key = this.keyOf(url);
-    if (key === undefined || !this.held.has(key)) return undefined;
-    return new Promise((resolve) => this.waiting.set(key, resolve));
-  };
-
-  async arrived(keys: Iterable<string>): Promise<void> {
-    const all = [...keys];
-    await until(
-      () => all.every((key) => this.waiting.has(key)),
-      () => `held requests seen: ${[...this.waiting.keys()].join(', ')}; wanted ${all.join(', ')}`,
-    );
-  }
-
-  release(key: string, answer: StubAnswer): void {
-    const resolve = this.waiting.get(key);
-    assert.ok(resolve, `no request for ${key} is waiting`);
-    this.waiting.delete(key);
-    resolve(answer);
-  }
-}
-
-// ---- what the screens show
+import { cardCategories } from '../src/catalogue/categories';
+import { homeKeys, type HomeKey } from './answers';
+import { until } from './walk';
 
 export interface CardState {
   indicator: boolean;
@@ -242,7 +13,7 @@ export interface CardState {
 
 // Each home card's state: its indicator, or the names of the cells it shows.
 export function homeCards(page: Page): Promise<Record<HomeKey, CardState>> {
-  return page.evaluate(() => {
+  return page.evaluate((cards) => {
     const names = (root: Element | null) =>
       root
         ? [...root.querySelectorAll('[data-testid^="entry-cell-"], [data-testid^="circle-cell-"]')]
@@ -256,15 +27,15 @@ export function homeCards(page: Page): Promise<Record<HomeKey, CardState>> {
         names: names(document.querySelector('[data-testid="circle-strip"]')),
       },
     };
-    for (const key of ['TopApps', 'server1', 'FreeFollow', 'server2']) {
+    for (const key of cards) {
       const box = document.querySelector(`[data-testid="category-box-${key}"]`);
       state[key] = {
         indicator: box?.querySelector('[data-testid="feed-indicator"]') != null,
         names: names(box),
       };
     }
-    return state as Record<'TopApps' | 'server1' | 'circle' | 'FreeFollow' | 'server2', never>;
-  });
+    return state as Record<HomeKey, CardState>;
+  }, cardCategories);
 }
 
 export async function waitForHomeCards(
@@ -285,6 +56,21 @@ export function waitForFilledHome(page: Page): Promise<Record<HomeKey, CardState
   return waitForHomeCards(page, (cards) => homeKeys.every((key) => filled(cards[key])));
 }
 
+// The element that scrolls under `rootSelector` (the first one whose content scrolls vertically),
+// leaving out the side menu's own; waits until there is one.
+async function scrollerIn(page: Page, rootSelector: string): Promise<ElementHandle<Element>> {
+  const found = await page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll(`${selector} div`)].find(
+        (node) =>
+          ['auto', 'scroll'].includes(getComputedStyle(node).overflowY) &&
+          !node.closest('[data-testid="side-menu"]'),
+      ) ?? false,
+    rootSelector,
+  );
+  return found as ElementHandle<Element>;
+}
+
 // Scrolls the grid under `rootTestId` most of its height at a time, reading the names of the
 // cells in view at each stop, until cell `count - 1` has been in view. Returns the names by cell
 // index.
@@ -294,18 +80,15 @@ export async function scrollThroughGrid(
   count: number,
   columns = 4,
 ): Promise<string[]> {
+  const scroller = await scrollerIn(
+    page,
+    `[data-testid="${rootTestId}"] [data-testid="entry-grid"]`,
+  );
   const seen: string[] = [];
   for (let stop = 0; stop < 500; stop += 1) {
     // Waits until every row in view is drawn: the list mounts them some time after the scroll.
     const view = await page.waitForFunction(
-      ({ testId, count, columns }) => {
-        const grid = document.querySelector(`[data-testid="${testId}"] [data-testid="entry-grid"]`);
-        const scroller =
-          grid &&
-          [...grid.querySelectorAll('div')].find((node) =>
-            ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
-          );
-        if (!scroller) return false;
+      ({ scroller, count, columns }) => {
         const frame = scroller.getBoundingClientRect();
         const cells = [...scroller.querySelectorAll('[data-testid^="entry-cell-"]')]
           .map((cell) => ({
@@ -329,7 +112,7 @@ export async function scrollThroughGrid(
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
         return { atEnd, cells: cells.map(({ index, name }) => ({ index, name })) };
       },
-      { testId: rootTestId, count, columns },
+      { scroller, count, columns },
     );
     const { atEnd, cells } = (await view.jsonValue()) as {
       atEnd: boolean;
@@ -337,13 +120,9 @@ export async function scrollThroughGrid(
     };
     for (const { index, name } of cells) seen[index] = name;
     if (seen[count - 1] !== undefined || atEnd) break;
-    await page.evaluate((testId) => {
-      const grid = document.querySelector(`[data-testid="${testId}"] [data-testid="entry-grid"]`)!;
-      const scroller = [...grid.querySelectorAll('div')].find((node) =>
-        ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
-      )!;
-      scroller.scrollTop += Math.round(scroller.clientHeight * 0.8);
-    }, rootTestId);
+    await scroller.evaluate((node) => {
+      node.scrollTop += Math.round(node.clientHeight * 0.8);
+    });
   }
   return seen;
 }
@@ -403,27 +182,10 @@ export async function slideSamples(page: Page): Promise<SlideSample[]> {
 // will change.
 export async function waitForStillScreen(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => {
+  const inView = (await page.waitForFunction(() => {
     if ([...document.fonts].some((face) => face.status === 'loading')) return false;
     if (document.querySelector('[data-testid$="-indicator"]')) return false;
-    return imagesInView().every((img) => img.complete && img.naturalWidth > 0);
-    function imagesInView() {
-      return [...document.images].filter((img) => {
-        const rect = img.getBoundingClientRect();
-        const { innerWidth: width, innerHeight: height } = window;
-        return (
-          rect.width > 0 &&
-          rect.bottom > 0 &&
-          rect.top < height &&
-          rect.right > 0 &&
-          rect.left < width
-        );
-      });
-    }
-  });
-  // Decoded (a lazy picture out of view never would be), then two frames to be drawn.
-  await page.evaluate(async () => {
-    const inView = [...document.images].filter((img) => {
+    const images = [...document.images].filter((img) => {
       const rect = img.getBoundingClientRect();
       return (
         rect.width > 0 &&
@@ -433,21 +195,21 @@ export async function waitForStillScreen(page: Page): Promise<void> {
         rect.left < innerWidth
       );
     });
-    await Promise.all(inView.map((img) => img.decode().catch(() => undefined)));
+    return images.every((img) => img.complete && img.naturalWidth > 0) ? images : false;
+  })) as JSHandle<HTMLImageElement[]>;
+  // Decoded (a lazy picture out of view never would be), then two frames to be drawn.
+  await inView.evaluate(async (images) => {
+    await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }
 
 // The home screen's own vertical scroll (not the drawer's, nor a grid's); sets it first if asked.
-export function homeScrollTop(page: Page, scrollTo?: number): Promise<number> {
-  return page.evaluate((top) => {
-    const scroller = [...document.querySelectorAll('[data-testid="home"] div')].find(
-      (node) =>
-        ['auto', 'scroll'].includes(getComputedStyle(node).overflowY) &&
-        !node.closest('[data-testid="side-menu"]'),
-    )!;
-    if (top !== undefined) scroller.scrollTop = top;
-    return scroller.scrollTop;
+export async function homeScrollTop(page: Page, scrollTo?: number): Promise<number> {
+  const scroller = await scrollerIn(page, '[data-testid="home"]');
+  return scroller.evaluate((node, top) => {
+    if (top !== undefined) node.scrollTop = top;
+    return node.scrollTop;
   }, scrollTo);
 }
 
@@ -555,4 +317,36 @@ export function fitsLinearSlide(
     latest = Math.min(latest, sample.t - after + 5);
   });
   return { fits: earliest <= latest, moving };
+}
+
+// Pixels of two screenshots of the same size that differ by more than `tolerance` levels in a
+// colour channel, counted in the page. The compositor may round an edge (a card's corner, its
+// shadow) a level or two differently from one frame to the next; a moved or missing thing
+// differs by far more.
+export function changedPixels(page: Page, a: Buffer, b: Buffer, tolerance = 8): Promise<number> {
+  return page.evaluate(
+    async ({ a, b, tolerance }) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [first, second] = await Promise.all([pixels(a), pixels(b)]);
+      if (first.width !== second.width || first.height !== second.height) return Infinity;
+      let changed = 0;
+      for (let i = 0; i < first.data.length; i += 4) {
+        for (let channel = 0; channel < 3; channel++) {
+          if (Math.abs(first.data[i + channel] - second.data[i + channel]) > tolerance) {
+            changed += 1;
+            break;
+          }
+        }
+      }
+      return changed;
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), tolerance },
+  );
 }

@@ -2,9 +2,9 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../views/AppText';
-import { MaterialIcon } from '../views/icons';
-import { colours } from '../views/theme';
+import { AppText } from './AppText';
+import { MaterialIcon } from './icons';
+import { colours } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcon>['name'];
 

@@ -1,9 +1,10 @@
 import type { ComponentProps } from 'react';
 
+import { homeCategory, type CardCategory } from '../catalogue/categories';
 import type { HomeFeeds } from '../catalogue/operations';
-import type { FeedInstanceName } from '../views/feedInstances';
+import type { FeedInstanceName } from './feedInstances';
 import { browserEntryUrl, followSiteUrls, productsUrl, siteUrl } from '../settings';
-import type { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
+import type { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from './icons';
 
 // What the home screen shows and where each control leads, as data: one component renders each
 // kind, and the tests read the same tables.
@@ -22,10 +23,8 @@ export const followCards: readonly FollowCardItem[] = [
   { n: 4, label: '4 FOLLOW', url: followSiteUrls[3] },
 ];
 
-export type CategoryKey = 'TopApps' | 'FreeFollow' | 'server1' | 'server2';
-
 export interface CategoryCardItem {
-  key: CategoryKey; // also the see-all screen's category
+  key: CardCategory; // also the see-all screen's category
   title: string;
   feed: keyof HomeFeeds;
   instance: FeedInstanceName;
@@ -35,7 +34,7 @@ export interface CategoryCardItem {
 
 export const categoryCards: readonly CategoryCardItem[] = [
   {
-    key: 'TopApps',
+    key: homeCategory.topApps,
     title: 'Top Apps',
     feed: 'topAppsFeed',
     instance: 'topApps',
@@ -43,7 +42,7 @@ export const categoryCards: readonly CategoryCardItem[] = [
     adBeforeSeeAll: false,
   },
   {
-    key: 'FreeFollow',
+    key: homeCategory.freeFollow,
     title: 'Free Rurizo',
     feed: 'freeFollowFeed',
     instance: 'freeFollow',
@@ -51,7 +50,7 @@ export const categoryCards: readonly CategoryCardItem[] = [
     adBeforeSeeAll: true,
   },
   {
-    key: 'server1',
+    key: homeCategory.social,
     title: 'Server 1',
     feed: 'server1Feed',
     instance: 'server1',
@@ -59,7 +58,7 @@ export const categoryCards: readonly CategoryCardItem[] = [
     adBeforeSeeAll: true,
   },
   {
-    key: 'server2',
+    key: homeCategory.shopping,
     title: 'Server 2',
     feed: 'server2Feed',
     instance: 'server2',
@@ -76,7 +75,7 @@ export type MenuIcon =
 export type MenuAction =
   { kind: 'nothing' } | { kind: 'web'; url: string } | { kind: 'share' } | { kind: 'support' };
 
-export type MenuItem =
+type MenuItem =
   | { kind: 'header' }
   | { kind: 'divider' }
   | { kind: 'entry'; label: string; icon: MenuIcon; action: MenuAction };

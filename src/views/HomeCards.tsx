@@ -1,0 +1,117 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Feed } from '../catalogue/Feed';
+import { AppText } from './AppText';
+import { decorative } from './decorative';
+import { FeedView } from './FeedView';
+import { feedInstances } from './feedInstances';
+import { followCards, type CategoryCardItem, type FollowCardItem } from './homeControls';
+import { openEntry, openSeeAll } from './navigation';
+import { colours, raised } from './theme';
+
+// Three times the largest size it is drawn at (the menu header's 75); the launcher icon is bigger.
+export const appIcon = require('../../assets/images/app-icon.png');
+
+// The row spreads the cards with equal gaps at both ends and between (no margins of their own,
+// which would make the end gaps differ). Four cards 85 wide with gaps of at least 4 need 360;
+// on a narrower window they shrink to keep those gaps.
+const followCardWidth = 85;
+const followCardMinGap = 4;
+
+function followCardWidthFor(screenWidth: number): number {
+  const count = followCards.length;
+  const room = (screenWidth - (count + 1) * followCardMinGap) / count;
+  return Math.max(0, Math.min(followCardWidth, Math.floor(room)));
+}
+
+export function FollowCard({ card, screenWidth }: { card: FollowCardItem; screenWidth: number }) {
+  const cardWidth = followCardWidthFor(screenWidth);
+  const iconSize = Math.min(65, cardWidth - 8);
+  return (
+    <Pressable
+      testID={`follow-card-${card.n}`}
+      accessibilityRole="button"
+      accessibilityLabel={card.label}
+      onPress={() => openEntry(card.url, { ad: true })}
+      style={[styles.followCard, { width: cardWidth }]}
+    >
+      <Image
+        source={appIcon}
+        style={{ width: iconSize, height: iconSize }}
+        priority="high"
+        loading="eager"
+        {...decorative}
+      />
+      <View style={styles.followDivider} />
+      <AppText style={styles.followLabel}>{card.label}</AppText>
+    </Pressable>
+  );
+}
+
+export function CategoryCard({
+  card,
+  feed,
+  width,
+}: {
+  card: CategoryCardItem;
+  feed: Feed;
+  width: number;
+}) {
+  return (
+    <View style={[styles.categoryCard, { width }]} testID={`category-card-${card.key}`}>
+      <View style={styles.categoryHeader}>
+        <AppText style={styles.categoryTitle} numberOfLines={1}>
+          {card.title}
+        </AppText>
+        <Pressable
+          testID={`see-all-${card.key}`}
+          accessibilityRole="link"
+          accessibilityLabel={`See all ${card.title}`}
+          onPress={() => openSeeAll(card.key, { ad: card.adBeforeSeeAll })}
+          hitSlop={6}
+        >
+          <AppText style={styles.seeAll}>See All &gt;</AppText>
+        </Pressable>
+      </View>
+      <View
+        style={[styles.categoryBox, { height: card.boxHeight }]}
+        testID={`category-box-${card.key}`}
+      >
+        <FeedView feed={feed} settings={feedInstances[card.instance]} viewHeight={card.boxHeight} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  followCard: {
+    height: 125,
+    marginVertical: 4,
+    borderRadius: 4,
+    backgroundColor: colours.white,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    ...raised(5),
+  },
+  followDivider: { alignSelf: 'stretch', height: 1, backgroundColor: colours.grey },
+  followLabel: { color: colours.text, fontSize: 14 },
+
+  categoryCard: {
+    marginVertical: 4,
+    borderRadius: 18,
+    backgroundColor: colours.white,
+    overflow: 'hidden',
+    ...raised(3),
+  },
+  categoryHeader: {
+    height: 35,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  categoryTitle: { fontSize: 20, fontWeight: '700', color: colours.text, flexShrink: 1 },
+  seeAll: { fontSize: 16, fontWeight: '500', color: colours.darkGrey },
+  categoryBox: { overflow: 'hidden' },
+});
