@@ -5,7 +5,7 @@ const noticeId = 'kovra-share-notice';
 const noticeMs = 2500;
 
 // A quiet note at the bottom that the text is on the clipboard; it goes away by itself, and a
-// second share replaces it rather than stacking another.
+// second share replaces it rather than stacking another. See docs/behaviour.md.
 function showCopiedNotice(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(noticeId)?.remove();

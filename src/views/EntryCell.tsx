@@ -20,7 +20,7 @@ const logoSize = 45;
 const nameLineHeight = 17;
 
 // As many whole lines of the name as fit under the logo (at least one); the last one shown ends
-// in an ellipsis, so no line is ever cut through the middle.
+// in an ellipsis, so no line is ever cut through the middle (docs/behaviour.md).
 function nameLinesFor(cellSize: number): number {
   return Math.max(1, Math.floor((cellSize - logoSize) / nameLineHeight));
 }

@@ -15,7 +15,7 @@ export const appIcon = require('../../assets/images/app-icon.png');
 
 // The row spreads the cards with equal gaps at both ends and between (no margins of their own,
 // which would make the end gaps differ). Four cards 85 wide with gaps of at least 4 need 360;
-// on a narrower window they shrink to keep those gaps.
+// on a narrower window they shrink to keep those gaps (docs/behaviour.md).
 const followCardWidth = 85;
 const followCardMinGap = 4;
 

@@ -38,6 +38,7 @@ export function reportMenu(open: boolean, close: () => void): void {
 // beneath them), so each browser Back undoes exactly one step: a page opened from the open menu
 // goes first, then the menu closes, and only then does Back leave the app. Steps undone by other
 // means (the back arrow, the scrim) take their entries with them, so no later Back is a no-op.
+// See docs/behaviour.md.
 // The URL never changes, so no screen can be opened from an address.
 export function syncBrowserHistory(
   ref: NavigationContainerRefWithCurrent<RootStackParamList>,
