@@ -9,7 +9,8 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { cors, findChromium, type CatalogueStub } from '../e2e/harness';
+import { browserArgs, cors, findChromium, type CatalogueStub } from '../e2e/harness';
+import { contentTypes } from '../server/static';
 
 // The benchmarks' builds fetch their catalogue from plain http on localhost (a build takes no
 // other http origin), which each session's browser maps to its own stub server.
@@ -76,19 +77,6 @@ export async function startStubServer(stub: CatalogueStub, fallback: string): Pr
   return listen(server);
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
-
 export const referencePath = '/bench-reference.html';
 export const searchReferencePath = '/bench-search.html';
 const referenceFiles: Record<string, string> = {
@@ -104,7 +92,7 @@ export async function startSiteServer(root: string): Promise<Server> {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const reference = referenceFiles[pathname];
     if (reference) {
-      res.writeHead(200, { 'Content-Type': types['.html'], 'Cache-Control': 'no-store' });
+      res.writeHead(200, { 'Content-Type': contentTypes['.html'], 'Cache-Control': 'no-store' });
       res.end(readFileSync(reference));
       return;
     }
@@ -113,7 +101,7 @@ export async function startSiteServer(root: string): Promise<Server> {
     const stat = await fs.stat(file).catch(() => null);
     if (!stat || !stat.isFile()) file = path.join(base, 'index.html');
     res.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
     createReadStream(file).pipe(res);
@@ -128,13 +116,6 @@ export function launchBenchBrowser(stubServer: Server): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      `--host-resolver-rules=MAP ${host} ${target}`,
-    ],
+    args: [...browserArgs, `--host-resolver-rules=MAP ${host} ${target}`],
   });
 }

@@ -169,13 +169,19 @@ export async function startSlideSampler(page: Page, testId: string): Promise<voi
   }, testId);
 }
 
-export async function slideSamples(page: Page): Promise<SlideSample[]> {
-  const handle = await page.waitForFunction(() => {
-    const slide = (window as unknown as { e2eSlide?: { samples: unknown[]; done: boolean } })
-      .e2eSlide;
-    return slide?.done ? slide.samples : false;
-  });
-  return (await handle.jsonValue()) as SlideSample[];
+// The samples a recorder in the page left under `key`, once it has finished.
+async function recordedSamples<T>(page: Page, key: 'e2eSlide' | 'e2eTimed'): Promise<T[]> {
+  const handle = await page.waitForFunction((name) => {
+    const record = (window as unknown as Record<string, { samples: unknown[]; done: boolean }>)[
+      name
+    ];
+    return record?.done ? record.samples : false;
+  }, key);
+  return (await handle.jsonValue()) as T[];
+}
+
+export function slideSamples(page: Page): Promise<SlideSample[]> {
+  return recordedSamples(page, 'e2eSlide');
 }
 
 // Fonts and the pictures in view loaded and decoded, and no indicator left spinning: nothing
@@ -285,13 +291,8 @@ export async function startTimedSlideSampler(page: Page, testId: string): Promis
   }, testId);
 }
 
-export async function timedSlideSamples(page: Page): Promise<TimedSample[]> {
-  const handle = await page.waitForFunction(() => {
-    const slide = (window as unknown as { e2eTimed?: { samples: unknown[]; done: boolean } })
-      .e2eTimed;
-    return slide?.done ? slide.samples : false;
-  });
-  return (await handle.jsonValue()) as TimedSample[];
+export function timedSlideSamples(page: Page): Promise<TimedSample[]> {
+  return recordedSamples(page, 'e2eTimed');
 }
 
 // For a slide at constant speed over `distance` in `durationMs`, each frame caught on the way

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { XML } from 'expo/config-plugins';
 
 import appConfig from '../app.config';
+import { check, finishChecks } from './checks';
 
 const root = path.resolve(__dirname, '..');
 // The template inside the installed expo belongs to a newer SDK; this one matches SDK 56.
@@ -50,16 +51,6 @@ const unlockedOrientations = new Set(['unspecified', 'user', 'fullUser', 'sensor
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-
-let passed = 0;
-let failed = 0;
-
-function check(name: string, ok: boolean, detail?: string): boolean {
-  if (ok) passed += 1;
-  else failed += 1;
-  console.log(`${ok ? 'ok' : 'not ok'} - ${name}${!ok && detail ? ` (${detail})` : ''}`);
-  return ok;
-}
 
 function run(command: string, args: string[], cwd: string) {
   const result = spawnSync(command, args, {
@@ -344,12 +335,11 @@ async function main(): Promise<void> {
 
     checkBundle(appDir, path.join(work, 'export'));
   } finally {
-    console.log(`${passed} passed, ${failed} failed`);
     // KEEP_ANDROID_WORK=1 keeps the generated project to look into after a failure.
     if (process.env.KEEP_ANDROID_WORK === '1')
       console.log(`# the generated project is in ${appDir}`);
     else fs.rmSync(work, { recursive: true, force: true });
-    process.exitCode = failed === 0 ? 0 : 1;
+    finishChecks();
   }
 }
 

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { check, finishChecks } from './checks';
 import { canaryMarks, judge, parseDiagnostics, type Diagnostic } from './kotlinDiagnostics';
 
 const root = path.resolve(__dirname, '..');
@@ -14,16 +15,6 @@ const stubs = path.join(root, 'test/android-compile/stubs');
 const canaryDir = path.join(root, 'test/android-compile/canary');
 const canaryFile = path.join(canaryDir, 'Canary.kt');
 const logFile = path.join(root, '.tmp/kotlinc.log');
-
-let passed = 0;
-let failed = 0;
-
-function check(name: string, ok: boolean, detail?: string): boolean {
-  if (ok) passed += 1;
-  else failed += 1;
-  console.log(`${ok ? 'ok' : 'not ok'} - ${name}${!ok && detail ? ` (${detail})` : ''}`);
-  return ok;
-}
 
 function packageDir(name: string, from = root): string {
   return path.dirname(require.resolve(`${name}/package.json`, { paths: [from] }));
@@ -158,6 +149,5 @@ try {
 } catch (error) {
   check('the check ran to the end', false, error instanceof Error ? error.message : String(error));
 } finally {
-  console.log(`${passed} passed, ${failed} failed`);
-  process.exitCode = failed === 0 ? 0 : 1;
+  finishChecks();
 }

@@ -3,7 +3,8 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const types: Record<string, string> = {
+// Content types by file ending, for the preview and the benchmarks' servers.
+export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
@@ -116,7 +117,7 @@ export async function startStaticServer(options: {
       const ext = path.extname(file);
       const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
       const headers: http.OutgoingHttpHeaders = {
-        'Content-Type': types[ext] ?? 'application/octet-stream',
+        'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
         'Cache-Control': cacheControlFor(path.relative(root, file)),
         ETag: etag,
         'X-Content-Type-Options': 'nosniff',
