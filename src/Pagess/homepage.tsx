@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -39,6 +38,7 @@ import {
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
 import { Inert } from '../views/Inert';
 import { useDrawerSwipe } from '../views/drawerSwipe';
+import { useMenuKeys } from '../views/menuKeys';
 import { reportMenu } from '../views/browserHistory';
 import { openWebPage, pushWithSlideUp } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
@@ -125,7 +125,7 @@ export function MyHomePage() {
     ),
     [menuOpen],
   );
-  useWebMenuKeys(menuOpen, closeMenu);
+  useMenuKeys(menuOpen, closeMenu);
 
   // The web's browser history keeps one entry for the open menu, so Back closes it first.
   useEffect(() => reportMenu(menuOpen, closeMenu), [menuOpen, closeMenu]);
@@ -167,32 +167,6 @@ export function MyHomePage() {
       </Drawer>
     </View>
   );
-}
-
-// Web keyboard: the open menu takes the focus and Escape closes it; the menu button gets the focus
-// back, so Tab goes on from where it was.
-function useWebMenuKeys(menuOpen: boolean, close: () => void): void {
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const button = () => document.querySelector<HTMLElement>('[data-testid="menu-button"]');
-    if (!menuOpen) {
-      const focused = document.activeElement;
-      const lost = focused === document.body || focused?.closest('[data-testid="side-menu"]');
-      if (wasOpen.current && lost) button()?.focus();
-      wasOpen.current = false;
-      return undefined;
-    }
-    wasOpen.current = true;
-    if (document.activeElement === button() || document.activeElement === document.body) {
-      document.querySelector<HTMLElement>('[data-testid="side-menu"] [tabindex="0"]')?.focus();
-    }
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [menuOpen, close]);
 }
 
 function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => void }) {

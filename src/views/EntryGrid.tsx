@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -12,7 +12,6 @@ import {
 
 import { EntryCell } from './EntryCell';
 import type { FeedViewSettings } from './feedInstances';
-import { useTabInIndexOrder } from './tabInIndexOrder';
 
 interface EntryGridProps {
   value: unknown;
@@ -71,8 +70,6 @@ export function EntryGrid({
   // A shorter list (a new answer) clamps the scroll offset, as the scroll view itself does.
   const top = Math.min(scrollTop, Math.max(0, rows * pitch - gap - height));
   const span = rowsIn(top - draw, top + height + draw, pitch, rows);
-  const gridRef = useRef<View>(null);
-  useTabInIndexOrder(gridRef, list.length);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
@@ -110,7 +107,7 @@ export function EntryGrid({
   );
 
   return (
-    <View ref={gridRef} testID="entry-grid" style={styles.grid} onLayout={onLayout}>
+    <View testID="entry-grid" style={styles.grid} onLayout={onLayout}>
       {scrolls ? (
         <ScrollView style={styles.grid} onScroll={onScroll} scrollEventThrottle={16}>
           {content}
