@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { spanIn } from './windowSpan';
 import { EntryCell } from './EntryCell';
 import type { FeedViewSettings } from './feedInstances';
 
@@ -32,19 +33,6 @@ const gap = 5;
 const scrollingDrawDistance = 250;
 
 const noEntries: readonly unknown[] = [];
-
-interface Span {
-  first: number;
-  last: number; // exclusive
-}
-
-// The rows that intersect [top, bottom) of a grid whose rows are `pitch` apart.
-function rowsIn(top: number, bottom: number, pitch: number, rows: number): Span {
-  if (pitch <= 0) return { first: 0, last: Math.min(rows, 1) };
-  const first = Math.min(rows, Math.max(0, Math.floor(top / pitch)));
-  const last = Math.min(rows, Math.max(first, Math.ceil(bottom / pitch)));
-  return { first, last };
-}
 
 // Every cell is a square of a known size, four to a row, so the grid places and windows its rows
 // by arithmetic alone: the cells it shows are drawn in the commit that mounts them.
@@ -69,7 +57,7 @@ export function EntryGrid({
   const draw = scrolls ? scrollingDrawDistance : 0;
   // A shorter list (a new answer) clamps the scroll offset, as the scroll view itself does.
   const top = Math.min(scrollTop, Math.max(0, rows * pitch - gap - height));
-  const span = rowsIn(top - draw, top + height + draw, pitch, rows);
+  const span = spanIn(top - draw, top + height + draw, pitch, rows);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
@@ -79,7 +67,7 @@ export function EntryGrid({
   // Re-renders only when the scroll brings another row into the drawn span.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
-    const next = rowsIn(offset - draw, offset + height + draw, pitch, rows);
+    const next = spanIn(offset - draw, offset + height + draw, pitch, rows);
     if (next.first !== span.first || next.last !== span.last) setScrollTop(offset);
   };
 

@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { spanIn } from './windowSpan';
+
 interface WindowedRowProps {
   data: readonly unknown[];
   // Every item is this wide, so the row places and windows them by arithmetic alone.
@@ -17,11 +19,9 @@ const overscan = 2;
 // commit that mounts them (no measuring pass).
 export function WindowedRow({ data, itemWidth, width, renderItem }: WindowedRowProps) {
   const [scrollLeft, setScrollLeft] = useState(0);
-  const spanOf = (left: number) => {
-    const first = Math.max(0, Math.floor(left / itemWidth) - overscan);
-    const last = Math.min(data.length, Math.ceil((left + width) / itemWidth) + overscan);
-    return { first, last: Math.max(first, last) };
-  };
+  const margin = overscan * itemWidth;
+  const spanOf = (left: number) =>
+    spanIn(left - margin, left + width + margin, itemWidth, data.length);
   const span = spanOf(scrollLeft);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
