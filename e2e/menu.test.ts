@@ -303,3 +303,22 @@ test('a swipe from the leading edge opens the menu, other drags do not', { timeo
     }
   }),
 );
+
+// A keyboard ring is for keyboard users: a menu opened and closed by touch leaves none behind.
+test('a menu opened by an edge swipe and closed by Back leaves no focus ring', () =>
+  walk(harness(), { touch: true }, async ({ page }) => {
+    await waitForFilledHome(page);
+    const focusVisible = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        return focused && focused !== document.body && focused.matches(':focus-visible')
+          ? ((focused as HTMLElement).dataset.testid ?? focused.tagName)
+          : null;
+      });
+    await touchDrag(page, edge.from, edge.to);
+    assert.equal(await seen(page), 'menu');
+    assert.equal(await focusVisible(), null);
+    await page.goBack();
+    assert.equal(await seen(page), 'home');
+    assert.equal(await focusVisible(), null);
+  }));

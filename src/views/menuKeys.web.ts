@@ -3,25 +3,40 @@ import { useEffect, useRef } from 'react';
 // Web keyboard: the open menu takes the focus and Escape closes it; the menu button gets the focus
 // back, so Tab goes on from where it was.
 export function useMenuKeys(menuOpen: boolean, close: () => void): void {
-  const wasOpen = useRef(false);
+  // Whether the focus has been inside the open menu (a keyboard user's, or a tapped entry's).
+  const focusedInside = useRef(false);
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
     const button = () => document.querySelector<HTMLElement>('[data-testid="menu-button"]');
     if (!menuOpen) {
+      // Only a focus that was in the menu goes back to the button (the closed menu is inert, so
+      // the browser may already have dropped it to the page): after a swipe nothing was focused
+      // there, and a ring appearing on the button would be a stray one.
       const focused = document.activeElement;
       const lost = focused === document.body || focused?.closest('[data-testid="side-menu"]');
-      if (wasOpen.current && lost) button()?.focus();
-      wasOpen.current = false;
+      if (focusedInside.current && lost) button()?.focus();
+      focusedInside.current = false;
       return undefined;
     }
-    wasOpen.current = true;
-    if (document.activeElement === button() || document.activeElement === document.body) {
-      document.querySelector<HTMLElement>('[data-testid="side-menu"] [tabindex="0"]')?.focus();
+    // Opened from the button (a key, a click): the focus follows into the menu. Opened by a
+    // swipe, the focus stays where it was, so no ring appears under the user's finger.
+    if (document.activeElement === button()) {
+      const first = document.querySelector<HTMLElement>('[data-testid="side-menu"] [tabindex="0"]');
+      first?.focus();
+      if (first && document.activeElement === first) focusedInside.current = true;
     }
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
     };
+    const onFocusIn = (event: FocusEvent) => {
+      if ((event.target as HTMLElement | null)?.closest?.('[data-testid="side-menu"]'))
+        focusedInside.current = true;
+    };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+    };
   }, [menuOpen, close]);
 }
