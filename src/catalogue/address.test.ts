@@ -20,7 +20,13 @@ describe('request addresses', () => {
     ['two-byte letter', 'Café', 'Caf%C3%A9'],
     ['three-byte letters', '東京', '%E6%9D%B1%E4%BA%AC'],
     ['four-byte character', '😀', '%F0%9F%98%80'],
-    ['lone surrogate', 'a\ud800b', 'a%EF%BF%BDb'],
+    ['lone surrogate at the start of the range', 'a\ud800b', 'a%EF%BF%BDb'],
+    ['lone surrogate at the end of the range', 'a\udfffb', 'a%EF%BF%BDb'],
+    ['last high and first low surrogate, each alone', '\udbffx\udc00', '%EF%BF%BDx%EF%BF%BD'],
+    ['surrogates the wrong way round', '\udc00\ud800', '%EF%BF%BD%EF%BF%BD'],
+    ['high surrogate at the end of the text', 'a\udbff', 'a%EF%BF%BD'],
+    ['the last character of all', '\u{10FFFF}', '%F4%8F%BF%BF'],
+    ['the character before the surrogates and the one after', '\ud7ff\ue000', '%ED%9F%BF%EE%80%80'],
     ['empty text', '', ''],
   ])('search text with %s', (_case, text, encoded) => {
     const address = searchAddress(text);

@@ -1,46 +1,20 @@
 import { catalogueBaseUrl } from '../settings';
 
-const hex = '0123456789ABCDEF';
+// A lone surrogate (a pasted text can hold one) would make encodeURIComponent throw: it goes out
+// as U+FFFD instead. Pairs are matched first, so only unpaired halves are replaced.
+const surrogates = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
 
-function isUnreserved(byte: number): boolean {
-  return (
-    (byte >= 0x30 && byte <= 0x39) || // 0-9
-    (byte >= 0x41 && byte <= 0x5a) || // A-Z
-    (byte >= 0x61 && byte <= 0x7a) || // a-z
-    byte === 0x2d || // -
-    byte === 0x2e || // .
-    byte === 0x5f || // _
-    byte === 0x7e // ~
-  );
+function wellFormed(text: string): string {
+  return text.replace(surrogates, (match) => (match.length === 2 ? match : '\ufffd'));
 }
 
-// Unlike encodeURIComponent, this also encodes !'()* and never throws: a lone surrogate (which
-// a pasted text can hold) goes out as U+FFFD instead.
+// encodeURIComponent leaves !'()* as they are; the query value escapes every byte but
+// letters, digits and -._~.
 function percentEncode(text: string): string {
-  let out = '';
-  const byte = (b: number) => {
-    out += isUnreserved(b) ? String.fromCharCode(b) : '%' + hex[b >> 4] + hex[b & 0xf];
-  };
-  for (const char of text) {
-    let code = char.codePointAt(0)!;
-    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
-    if (code < 0x80) {
-      byte(code);
-    } else if (code < 0x800) {
-      byte(0xc0 | (code >> 6));
-      byte(0x80 | (code & 0x3f));
-    } else if (code < 0x10000) {
-      byte(0xe0 | (code >> 12));
-      byte(0x80 | ((code >> 6) & 0x3f));
-      byte(0x80 | (code & 0x3f));
-    } else {
-      byte(0xf0 | (code >> 18));
-      byte(0x80 | ((code >> 12) & 0x3f));
-      byte(0x80 | ((code >> 6) & 0x3f));
-      byte(0x80 | (code & 0x3f));
-    }
-  }
-  return out;
+  return encodeURIComponent(wellFormed(text)).replace(
+    /[!'()*]/g,
+    (char) => '%' + char.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 // Category keys are plain letters and digits and go in as they are.
