@@ -1,9 +1,26 @@
-module.exports = {
-  preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+// Two projects: the app as Android runs it, and the web files (`*.web.test.*`) in a DOM without a
+// browser, with React Native Web in place of React Native.
+const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/android/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|fast-check))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-.*|fast-check))',
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.[jt]sx?$'],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.web.ts'],
+      testMatch: ['<rootDir>/**/*.web.test.[jt]s?(x)'],
+    },
   ],
 };
