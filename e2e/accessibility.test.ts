@@ -13,9 +13,18 @@ import { harnessPerFile, walk } from './walk';
 const harness = harnessPerFile();
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-// The two pairs the design fixes, checked by eye in docs/behaviour.md: the search entry's grey on
-// white and white on the red bars. Any other pair short of contrast is a finding.
-const designPairs = new Set(['#9e9e9e on #ffffff', `#ffffff on ${brandRed.toLowerCase()}`]);
+// The two places the design fixes, each in its own colour pair, checked by eye in
+// docs/behaviour.md: the home search entry's grey on white, and white on the red bars (the
+// see-all screen's app bar, the menu's header). Anything else short of contrast is a finding,
+// in those colours or any others.
+const designExceptions = [
+  { within: '[data-testid="search-entry"]', pair: '#9e9e9e on #ffffff' },
+  {
+    within: '[data-testid="see-all-screen"] :is([role="heading"], [data-testid="back-button"])',
+    pair: `#ffffff on ${brandRed.toLowerCase()}`,
+  },
+  { within: '[data-testid="menu-header"]', pair: `#ffffff on ${brandRed.toLowerCase()}` },
+];
 
 interface Finding {
   id: string;
@@ -25,26 +34,40 @@ interface Finding {
 
 async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ content: axeSource });
-  const results = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (exceptions) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    return axe.run(document, {
+    const results = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
       resultTypes: ['violations'],
+      elementRef: true,
     });
-  });
+    // Elements do not cross back to the test: each node as its target, and whether it is one
+    // the design fixes, in the pair fixed for it.
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.map((node) => {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const pair = `${data?.fgColor} on ${data?.bgColor}`;
+        const element = node.element as Element | undefined;
+        return {
+          target: node.target.join(' '),
+          fixed:
+            violation.id === 'color-contrast' &&
+            exceptions.some((e) => e.pair === pair && element?.closest(e.within)),
+        };
+      }),
+    }));
+  }, designExceptions);
   const findings: Finding[] = [];
-  for (const violation of results.violations) {
+  for (const violation of violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
-    const nodes = violation.nodes.filter((node) => {
-      if (violation.id !== 'color-contrast') return true;
-      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      return !designPairs.has(`${data?.fgColor} on ${data?.bgColor}`);
-    });
+    const nodes = violation.nodes.filter((node) => !node.fixed);
     if (nodes.length) {
       findings.push({
         id: violation.id,
         impact: violation.impact,
-        targets: nodes.slice(0, 5).map((node) => node.target.join(' ')),
+        targets: nodes.slice(0, 5).map((node) => node.target),
       });
     }
   }
