@@ -153,3 +153,40 @@ test('the hint is grey, 16, medium over the empty field; typed text is white, 18
     await field.fill('');
     await hint.waitFor();
   }));
+
+// The results grid's box, as the screen draws it: where it starts under the app bar, how far in
+// from each side and how high, and that the grid fills it from its top left corner.
+function resultsLayout(page: Page) {
+  return page.evaluate(() => {
+    const screen = document.querySelector('[data-testid="search-screen"]')!;
+    let bar = document.querySelector('[data-testid="search-button"]')!;
+    while (bar.parentElement !== screen) bar = bar.parentElement!;
+    const box = document.querySelector('[data-testid="search-results-box"]')!.firstElementChild!;
+    const cell = box.querySelector('[data-testid="entry-cell-0"]')!.getBoundingClientRect();
+    const { top, left, width, height } = box.getBoundingClientRect();
+    const edges = screen.getBoundingClientRect();
+    return {
+      box: {
+        belowBar: top - bar.getBoundingClientRect().bottom,
+        inLeft: left - edges.left,
+        inRight: edges.right - (left + width),
+        height,
+      },
+      firstCell: { x: cell.left - left, y: cell.top - top, size: Math.round(cell.width * 4) / 4 },
+      cellSize: (width - 15) / 4,
+    };
+  });
+}
+
+for (const width of [412, 360]) {
+  test(`at ${width} wide the results box is 18 below the app bar, 8 in from each side, 190 high`, () =>
+    walk(harness(), { viewport: { width, height: 800 } }, async ({ page }) => {
+      await openSearch(page);
+      await page.getByTestId('search-field').fill('a');
+      await page.getByTestId('search-results-box').getByTestId('entry-cell-0').waitFor();
+      await waitForStillScreen(page);
+      const { box, firstCell, cellSize } = await resultsLayout(page);
+      assert.deepEqual(box, { belowBar: 18, inLeft: 8, inRight: 8, height: 190 });
+      assert.deepEqual(firstCell, { x: 0, y: 0, size: Math.round(cellSize * 4) / 4 });
+    }));
+}
