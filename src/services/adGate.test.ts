@@ -1,4 +1,4 @@
-import type { AdNetwork, AdReportListener } from './adNetwork.types';
+import type { AdNetwork, AdReportListener } from './adNetwork';
 import { unavailableAdNetwork } from './adNetwork.unavailable';
 import { AdState, createAdGate } from './adGate';
 

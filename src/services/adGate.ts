@@ -1,6 +1,5 @@
 import { adGameId, adPlacementId, adTestMode } from '../settings';
-import { adNetwork } from './adNetwork';
-import type { AdNetwork, AdReportListener } from './adNetwork.types';
+import { adNetwork, type AdNetwork, type AdReportListener } from './adNetwork';
 import { debugLog } from './debugLog';
 
 export const AdState = {

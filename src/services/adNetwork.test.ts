@@ -1,5 +1,5 @@
 import type { AdGateApi } from './adGate';
-import type { AdNetwork } from './adNetwork.types';
+import type { AdNetwork } from './adNetwork';
 
 // The native module as JavaScript sees it: two async functions and one event stream.
 function fakeUnityAds(answer: () => Promise<boolean> = () => Promise.resolve(true)) {

@@ -1,6 +1,23 @@
 import UnityAds, { type AdReportKind, type UnityAdsModule } from '../../modules/unity-ads';
-import type { AdNetwork, AdReportListener } from './adNetwork.types';
 import { unavailableAdNetwork } from './adNetwork.unavailable';
+
+// What the app needs of the ad network's SDK, whatever the platform: the web form and the
+// stand-in for a missing SDK satisfy the same face.
+
+// A report of the SDK: its name ("ready", "start", "error", ...) and the value sent with it.
+export type AdReportListener = (name: string, value: unknown) => void;
+
+export interface AdNetwork {
+  // The listener receives the reports not about a placement; it replaces the previous one.
+  start(
+    gameId: string,
+    testMode: boolean,
+    disableInTestLab: boolean,
+    listener: AdReportListener,
+  ): Promise<boolean | null>;
+  // Shows an interstitial of the placement (no server id); the listener replaces the previous one.
+  show(placementId: string, listener: AdReportListener): Promise<boolean | null>;
+}
 
 // The module has one event stream for both kinds of report; each kind goes to the listener of
 // the latest request of that kind.

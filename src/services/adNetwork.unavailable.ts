@@ -1,4 +1,4 @@
-import type { AdNetwork } from './adNetwork.types';
+import type { AdNetwork } from './adNetwork';
 
 const adsUnavailableMessage = 'ads unavailable on this platform';
 

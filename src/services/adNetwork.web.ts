@@ -1,4 +1,4 @@
-import type { AdNetwork } from './adNetwork.types';
+import type { AdNetwork } from './adNetwork';
 import { unavailableAdNetwork } from './adNetwork.unavailable';
 
 export const adNetwork: AdNetwork = unavailableAdNetwork;

@@ -1,6 +1,11 @@
 import { Linking } from 'react-native';
 
-import type { Launcher } from './launcher.types';
+export interface Launcher {
+  // Whether some app can open the address; a missing answer counts as no.
+  canOpen(url: string): Promise<boolean>;
+  // Opens the address outside the app; resolves whether it was opened.
+  openExternal(url: string): Promise<boolean>;
+}
 
 export const launcher = {
   async canOpen(url: string) {

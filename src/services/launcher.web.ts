@@ -1,4 +1,4 @@
-import type { Launcher } from './launcher.types';
+import type { Launcher } from './launcher';
 
 export const launcher = {
   async canOpen(url: string) {

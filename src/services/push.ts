@@ -1,4 +1,7 @@
-import type { PushService } from './push.types';
+export interface PushService {
+  // Hands the application id to the push service; sends the request and returns at once.
+  register(appId: string): void;
+}
 
 let registered = false;
 

@@ -1,4 +1,4 @@
-import type { PushService } from './push.types';
+import type { PushService } from './push';
 
 // The web preview has no push service.
 export const push = {

@@ -1,6 +1,9 @@
 import { Share } from 'react-native';
 
-import type { ShareService } from './share.types';
+export interface ShareService {
+  // Hands one plain text to the platform's share sheet, with no subject.
+  shareText(text: string): Promise<void>;
+}
 
 export const share = {
   async shareText(text: string) {

@@ -1,5 +1,5 @@
 import { fontFamily } from '../settings';
-import type { ShareService } from './share.types';
+import type { ShareService } from './share';
 
 const noticeId = 'kovra-share-notice';
 const noticeMs = 2500;

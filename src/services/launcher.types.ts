@@ -1,6 +1,0 @@
-export interface Launcher {
-  // Whether some app can open the address; a missing answer counts as no.
-  canOpen(url: string): Promise<boolean>;
-  // Opens the address outside the app; resolves whether it was opened.
-  openExternal(url: string): Promise<boolean>;
-}
