@@ -9,8 +9,3 @@ export function useAppFonts(): boolean {
   });
   return loaded || error != null;
 }
-
-// Native builds embed the family; nothing to start early.
-export function loadFaces(): Promise<unknown> {
-  return Promise.resolve();
-}

@@ -14,7 +14,7 @@ const faces: readonly [string, number][] = [
 let loading: Promise<unknown> | undefined;
 let loaded = false;
 
-export function loadFaces(): Promise<unknown> {
+function loadFaces(): Promise<unknown> {
   loading ??= Promise.allSettled(
     faces.map(async ([weight, asset]) => {
       const face = new FontFace(fontFamily, `url(${Asset.fromModule(asset).uri})`, { weight });
