@@ -26,6 +26,19 @@ const beforeDist = process.env.BENCH_BEFORE_DIST
   : undefined;
 const resultsFile = path.join(__dirname, 'results.md');
 
+// The changelog under the tables is written by hand: a new run keeps it as it is.
+const changesHeading = '## Changes and what they bought';
+function keptChanges(): string {
+  let previous = '';
+  try {
+    previous = readFileSync(resultsFile, 'utf8');
+  } catch {
+    return '';
+  }
+  const at = previous.indexOf('\n' + changesHeading + '\n');
+  return at < 0 ? '' : previous.slice(at + 1);
+}
+
 type Benchmark = (harness: BenchHarness) => Promise<{ table: string; targets: Target[] }>;
 
 const benchmarks: [string, Benchmark][] = [
@@ -151,7 +164,7 @@ async function main(): Promise<void> {
     console.log(`done in ${seconds} s; ${path.relative('.', resultsFile)} left as it was`);
     return;
   }
-  writeFileSync(resultsFile, [header, summary, ...tables].join('\n'));
+  writeFileSync(resultsFile, [header, summary, ...tables, keptChanges()].join('\n'));
   console.log(`wrote ${path.relative('.', resultsFile)} in ${seconds} s`);
 }
 
