@@ -185,6 +185,15 @@ for (const width of [412, 360]) {
       await page.getByTestId('search-field').fill('a');
       await page.getByTestId('search-results-box').getByTestId('entry-cell-0').waitFor();
       await waitForStillScreen(page);
+      // The slide-up has ended: no transform moves the screen, not by a fraction of a pixel.
+      await page.waitForFunction(() => {
+        for (let node = document.querySelector('[data-testid="search-screen"]'); node;) {
+          const transform = getComputedStyle(node).transform;
+          if (transform !== 'none' && new DOMMatrix(transform).m42 !== 0) return false;
+          node = node.parentElement;
+        }
+        return true;
+      });
       const { box, firstCell, cellSize } = await resultsLayout(page);
       assert.deepEqual(box, { belowBar: 18, inLeft: 8, inRight: 8, height: 190 });
       assert.deepEqual(firstCell, { x: 0, y: 0, size: Math.round(cellSize * 4) / 4 });
