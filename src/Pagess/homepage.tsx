@@ -113,7 +113,7 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
           testID="menu-button"
           accessibilityRole="button"
           accessibilityLabel="Open menu"
-          accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           onPress={onMenu}
           style={styles.appBarButton}
         >

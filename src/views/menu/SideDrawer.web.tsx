@@ -17,6 +17,10 @@ const scrimColour = 'rgba(0, 0, 0, 0.6)';
 // leading edge, where a shadow would still show as a grey band.
 const panelShadow = '0px 8px 16px rgba(0, 0, 0, 0.25)';
 
+// When the screen felt the touch, not when this page got round to it: a busy page would
+// otherwise read a quick flick as a slow drag.
+const timeOf = (event: TouchEvent) => (event.timeStamp > 0 ? event.timeStamp : performance.now());
+
 // The panel's and the scrim's place at a position from 0 (closed) to 1 (open).
 function place(panel: HTMLElement, scrim: HTMLElement, position: number): void {
   panel.style.transform = `translateX(${(position - 1) * 100}%)`;
@@ -109,7 +113,7 @@ export function SideDrawer({
       drag.current =
         touch && listening
           ? new DrawerDrag(
-              { t: performance.now(), x: touch.clientX, y: touch.clientY },
+              { t: timeOf(event), x: touch.clientX, y: touch.clientY },
               motion.current.target ?? motion.current.position,
               panelWidth,
             )
@@ -118,7 +122,7 @@ export function SideDrawer({
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (!drag.current || !touch) return;
-      const move = drag.current.move({ t: performance.now(), x: touch.clientX, y: touch.clientY });
+      const move = drag.current.move({ t: timeOf(event), x: touch.clientX, y: touch.clientY });
       if (move.kind === 'ignore') return;
       // Ours: the browser must neither scroll nor pan the page, nor take it for its swipe
       // through the history.
@@ -131,7 +135,7 @@ export function SideDrawer({
     const onEnd = (event: TouchEvent) => {
       const ended = drag.current;
       drag.current = undefined;
-      const release = ended?.release(performance.now());
+      const release = ended?.release(timeOf(event));
       if (!release) return;
       // A drag is no tap: no click on whatever lies under the finger at the end.
       if (event.cancelable && event.type === 'touchend') event.preventDefault();
