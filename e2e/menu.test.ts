@@ -483,3 +483,31 @@ test('a scroll down from the very edge scrolls the home screen, and the strip sc
     assert.equal(await seen(page), 'home');
     assert.ok((await stripScroll()) > 0, 'the strip scrolled');
   }));
+
+test('a finger put down on a drawer still on its way out stops it there, and a tap beside it closes it', () =>
+  walk(harness(), { touch: true }, async ({ page }) => {
+    await waitForFilledHome(page);
+    // The finger has to come while the drawer moves (300 ms); a busy machine may be late, so
+    // try again, a few times, until it is caught on its way.
+    for (let attempt = 0; ; attempt++) {
+      await page.getByTestId('menu-button').click();
+      const touch = await finger(page, { x: 380, y: 800 });
+      const caught = await panelRight(page);
+      await rest(page);
+      const held = await panelRight(page);
+      if (caught >= 303 && attempt < 4) {
+        await touch.lift();
+        await page.keyboard.press('Escape');
+        assert.equal(await seen(page), 'home');
+        continue;
+      }
+      assert.ok(caught < 303, `the drawer was out (${caught}) before the finger came`);
+      assert.ok(
+        Math.abs(held - caught) <= 1,
+        `it went on from ${caught} to ${held} under the finger`,
+      );
+      await touch.lift();
+      assert.equal(await seen(page), 'home');
+      break;
+    }
+  }));

@@ -107,23 +107,49 @@ export function SideDrawer({
   // cancel; the start stays passive so taps and scrolls begin at once.
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
+    // A drawer caught on its way and then let go without a drag finishes the way it was going.
+    const resume = () => settleTo(latest.current.open ? 1 : 0);
+    // The finger lifts (or a second one comes): the drawer settles by where it is and how fast
+    // it was going; a touch that never moved it leaves it to finish its way.
+    const finish = (event: TouchEvent): boolean => {
+      const ended = drag.current;
+      drag.current = undefined;
+      const release = ended?.release(timeOf(event));
+      if (!release) {
+        if (ended) resume();
+        return false;
+      }
+      settleTo(release.open ? 1 : 0);
+      const { open: isOpen, onOpen: opened, onClose: closed } = latest.current;
+      if (release.open && !isOpen) opened();
+      if (!release.open && isOpen) closed();
+      return true;
+    };
     const onStart = (event: TouchEvent) => {
       const touch = event.touches.length === 1 ? event.touches[0] : undefined;
       const { active: listening, width: panelWidth } = latest.current;
-      drag.current =
-        touch && listening
-          ? new DrawerDrag(
-              { t: timeOf(event), x: touch.clientX, y: touch.clientY },
-              motion.current.target ?? motion.current.position,
-              panelWidth,
-            )
-          : undefined;
+      if (!touch || !listening) {
+        finish(event);
+        return;
+      }
+      // A moving drawer stops under the finger, as Android's does.
+      const moving = motion.current.target !== undefined;
+      if (moving) stop();
+      drag.current = new DrawerDrag(
+        { t: timeOf(event), x: touch.clientX, y: touch.clientY },
+        motion.current.position,
+        panelWidth,
+      );
+      if (moving && drag.current.ignored) resume();
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (!drag.current || !touch) return;
       const move = drag.current.move({ t: timeOf(event), x: touch.clientX, y: touch.clientY });
-      if (move.kind === 'ignore') return;
+      if (move.kind === 'ignore') {
+        resume();
+        return;
+      }
       // Ours: the browser must neither scroll nor pan the page, nor take it for its swipe
       // through the history.
       if (event.cancelable) event.preventDefault();
@@ -133,16 +159,8 @@ export function SideDrawer({
       }
     };
     const onEnd = (event: TouchEvent) => {
-      const ended = drag.current;
-      drag.current = undefined;
-      const release = ended?.release(timeOf(event));
-      if (!release) return;
       // A drag is no tap: no click on whatever lies under the finger at the end.
-      if (event.cancelable && event.type === 'touchend') event.preventDefault();
-      settleTo(release.open ? 1 : 0);
-      const { open: isOpen, onOpen: opened, onClose: closed } = latest.current;
-      if (release.open && !isOpen) opened();
-      if (!release.open && isOpen) closed();
+      if (finish(event) && event.cancelable) event.preventDefault();
     };
     const passive = { passive: true, capture: true } as const;
     const cancelable = { passive: false, capture: true } as const;

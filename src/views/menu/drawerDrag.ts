@@ -79,6 +79,11 @@ export class DrawerDrag {
     return this.decided === 'drag';
   }
 
+  // This touch cannot move the drawer, whatever it does next.
+  get ignored(): boolean {
+    return this.decided === 'ignore';
+  }
+
   move(now: TouchSample): DragMove {
     if (this.decided === 'ignore') return { kind: 'ignore' };
     const dx = now.x - this.start.x;
