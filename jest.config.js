@@ -12,6 +12,7 @@ module.exports = {
     {
       ...shared,
       preset: 'jest-expo/android',
+      resolver: '<rootDir>/test/resolver.js',
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.[jt]sx?$'],

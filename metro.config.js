@@ -1,8 +1,9 @@
-// Expo's Metro configuration, plus one resolver rule for the web.
+// Expo's Metro configuration, plus two resolver rules.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { catalogueBaseUrlForBuild } = require('./scripts/catalogueBaseUrl');
+const { gestureFreeStack } = require('./metro/gestureFreeStack');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,12 +14,11 @@ config.transformer.catalogueBaseUrl = catalogueBaseUrlForBuild(process.env) ?? n
 // The web preview's text faces are WOFF2 subsets.
 config.resolver.assetExts.push('woff2');
 
-// Two libraries read React Native as a whole: the stack and the drawer, with `import * as` (for
-// InteractionManager). That form names nothing it uses, so on the web each keeps React Native
-// Web's whole export index, and everything it imports, in the bundle (about 23 KB gzip). Those imports get a module with only the exports
-// these libraries read; every other import of react-native resolves as usual.
-const readsAWholeReactNative =
-  /[\\/]node_modules[\\/](@react-navigation[\\/]stack|react-native-drawer-layout)[\\/]/;
+// The stack reads React Native as a whole, with `import * as` (for InteractionManager). That form
+// names nothing it uses, so on the web it keeps React Native Web's whole export index, and
+// everything it imports, in the bundle (about 23 KB gzip). Those imports get a module with only
+// the exports the stack reads; every other import of react-native resolves as usual.
+const readsAWholeReactNative = /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/]/;
 // By the time Metro resolves them, Expo's web build has rewritten them to the index itself.
 const wholeReactNative = new Set([
   'react-native',
@@ -35,7 +35,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     readsAWholeReactNative.test(context.originModulePath)
   )
     return { type: 'sourceFile', filePath: webParts };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  // On a device, the stack in its gesture-free form (metro/gestureFreeStack.js).
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved.type === 'sourceFile'
+    ? { ...resolved, filePath: gestureFreeStack(resolved.filePath) }
+    : resolved;
 };
 
 module.exports = config;

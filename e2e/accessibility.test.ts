@@ -182,10 +182,10 @@ test('the open menu keeps the keyboard inside it, and Escape closes it and retur
     );
     assert.equal(inMenu, true, 'opening the menu moves the focus into it');
     const stops = await tabStops(page, 12);
-    // Nine entries, then the drawer's closing layer, then the browser's own controls (the page
-    // shows "body") and round again; nothing of the screen beneath.
+    // Nine entries, then the scrim (a button that closes the menu), then the browser's own
+    // controls (the page shows "body") and round again; nothing of the screen beneath.
     const outside = stops.filter(
-      (stop) => !stop.startsWith('menu-item-') && stop !== 'button' && stop !== 'body',
+      (stop) => !stop.startsWith('menu-item-') && stop !== 'menu-scrim' && stop !== 'body',
     );
     assert.deepEqual(outside, []);
 

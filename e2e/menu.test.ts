@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserEntryUrl, productsUrl, shareText, siteUrl, supportUrl } from '../src/settings';
-import { touchDrag, waitForFilledHome } from './screen';
+import { finger, homeScrollTop, pixelsAt, touchDrag, waitForFilledHome } from './screen';
 import { adLines, browserBack, settle, harnessPerFile, walk, type Walk } from './walk';
 
 const harness = harnessPerFile();
@@ -321,4 +321,193 @@ test('a menu opened by an edge swipe and closed by Back leaves no focus ring', (
     await page.goBack();
     assert.equal(await seen(page), 'home');
     assert.equal(await focusVisible(), null);
+  }));
+
+// ---- the drawer under the finger
+
+// The open panel's right edge at every frame, with the frame's time, from now until it has
+// stayed put for ten frames (or five seconds have gone).
+async function startEdgeSampler(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const samples: { t: number; right: number }[] = [];
+    const w = window as unknown as { e2eEdge?: { samples: typeof samples; done: boolean } };
+    const state = { samples, done: false };
+    w.e2eEdge = state;
+    const began = performance.now();
+    let same = 0;
+    const frame = (t: number) => {
+      const menu = document.querySelector('[data-testid="side-menu"]')!.getBoundingClientRect();
+      const last = samples.at(-1);
+      same = last && Math.abs(last.right - menu.right) < 0.5 ? same + 1 : 0;
+      samples.push({ t, right: menu.right });
+      if (same >= 10 || t - began > 5000) state.done = true;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function edgeSamples(page: Page): Promise<{ t: number; right: number }[]> {
+  await page.waitForFunction(
+    () => (window as unknown as { e2eEdge: { done: boolean } }).e2eEdge.done,
+  );
+  return page.evaluate(
+    () =>
+      (window as unknown as { e2eEdge: { samples: { t: number; right: number }[] } }).e2eEdge
+        .samples,
+  );
+}
+
+const panelRight = async (page: Page) => {
+  const box = await page.getByTestId('side-menu').boundingBox();
+  return box ? box.x + box.width : NaN;
+};
+const rest = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+// Red, as the menu's header paints it.
+const isRed = ([r, g, b]: number[]) => r > 200 && g < 110 && b < 100;
+const brightness = (pixels: number[][]) => pixels.flat().reduce((sum, level) => sum + level, 0);
+
+// Places of the home screen to the right of any drawer pulled out 60 px: cards and background.
+const beside = [
+  { x: 250, y: 400 },
+  { x: 300, y: 500 },
+  { x: 350, y: 650 },
+  { x: 380, y: 850 },
+  { x: 200, y: 300 },
+];
+
+test('a drawer held at 60 px shows under the finger, dims the screen a little, and settles closed when let go', () =>
+  walk(harness(), { touch: true }, async ({ page }) => {
+    await waitForFilledHome(page);
+    const closed = await page.screenshot();
+    const touch = await finger(page, { x: 1, y: 800 });
+    await touch.moveTo({ x: 60, y: 800 });
+    await rest(page);
+
+    // Out as far as the finger has come, and only so far.
+    const right = await panelRight(page);
+    assert.ok(Math.abs(right - 59) <= 3, `the panel's edge is at ${right}, the finger at 60`);
+    const held = await page.screenshot();
+    // The menu's red header shows beside the edge, where the closed drawer left the strip.
+    const [heldHeader, closedHeader] = [
+      (await pixelsAt(page, held, [{ x: 30, y: 80 }]))[0],
+      (await pixelsAt(page, closed, [{ x: 30, y: 80 }]))[0],
+    ];
+    assert.ok(isRed(heldHeader), `the header shows at x = 30: ${heldHeader}`);
+    assert.ok(!isRed(closedHeader), `nothing red there while closed: ${closedHeader}`);
+    // The scrim dims as far as the panel is out: 60 % black at full width, about 12 % here.
+    const dimmed =
+      brightness(await pixelsAt(page, held, beside)) /
+      brightness(await pixelsAt(page, closed, beside));
+    assert.ok(dimmed > 0.8 && dimmed < 0.95, `the screen beside is at ${dimmed} of its light`);
+
+    await startEdgeSampler(page);
+    await touch.lift();
+    const samples = await edgeSamples(page);
+    assert.ok(samples.at(-1)!.right <= 0, 'it settles closed');
+    for (let i = 1; i < samples.length; i++) {
+      assert.ok(samples[i].right <= samples[i - 1].right + 0.5, 'it only ever goes back in');
+    }
+    // It slides back in, not at once: frames on its way, over about a quarter of a second.
+    const moving = samples.filter((s) => s.right > 0.5 && s.right < right - 0.5);
+    assert.ok(moving.length >= 3, `${moving.length} frames on its way in`);
+    const startedAt = samples.find((s) => s.right < right - 0.5)!.t;
+    const endedAt = samples.find((s) => s.right <= 0)!.t;
+    assert.ok(
+      endedAt - startedAt > 150 && endedAt - startedAt < 600,
+      `it took ${endedAt - startedAt} ms`,
+    );
+    assert.equal(await seen(page), 'home');
+    assert.notEqual(await page.getByTestId('menu-button').getAttribute('aria-expanded'), 'true');
+  }));
+
+test('a fast short fling from the edge opens the drawer', () =>
+  walk(harness(), { touch: true }, async ({ page }) => {
+    await waitForFilledHome(page);
+    const touch = await finger(page, { x: 2, y: 800 });
+    // 48 px in three moves 16 ms apart: 1 px a millisecond, then lifted at once.
+    await touch.moveTo({ x: 50, y: 800 }, 3, 16);
+    await touch.lift();
+    assert.equal(await seen(page), 'menu');
+    assert.equal(await page.getByTestId('menu-button').getAttribute('aria-expanded'), 'true');
+  }));
+
+// Over the panel or over the scrim, a drag back moves the open drawer with the finger.
+const dragsBack = [
+  { over: 'the panel', from: { x: 250, y: 800 }, to: { x: 150, y: 800 }, settles: 'menu' },
+  { over: 'the scrim', from: { x: 380, y: 800 }, to: { x: 100, y: 800 }, settles: 'home' },
+] as const;
+
+for (const { over, from, to, settles } of dragsBack) {
+  test(`a slow drag back over ${over} follows the finger, and the drawer settles ${settles === 'menu' ? 'open again' : 'closed'}`, () =>
+    walk(harness(), { touch: true }, async ({ page }) => {
+      await openMenu(page);
+      const touch = await finger(page, from);
+      await touch.moveTo(to);
+      await rest(page);
+      const right = await panelRight(page);
+      const expected = 304 - (from.x - to.x);
+      assert.ok(
+        Math.abs(right - expected) <= 3,
+        `the panel's edge is at ${right}, not ${expected}`,
+      );
+      await touch.lift();
+      assert.equal(await seen(page), settles);
+      // The drag was no tap: nothing beneath the finger opened.
+      assert.equal(await page.getByTestId('webview').count(), 0);
+    }));
+}
+
+// Touches away from the closed drawer's edge are the screen's own.
+test('a scroll down from the very edge scrolls the home screen, and the strip scrolls sideways', () =>
+  walk(harness(), { touch: true }, async ({ page }) => {
+    await waitForFilledHome(page);
+    await homeScrollTop(page, 0);
+    await touchDrag(page, { x: 8, y: 800 }, { x: 12, y: 300 });
+    assert.equal(await seen(page), 'home');
+    assert.ok((await homeScrollTop(page)) > 0, 'the home screen scrolled');
+
+    await homeScrollTop(page, 0);
+    const stripScroll = () =>
+      page.evaluate(() => {
+        const strip = document.querySelector('[data-testid="circle-strip"]')!;
+        const scroller = [strip, ...strip.querySelectorAll('*')].find(
+          (node) => node.scrollWidth > node.clientWidth + 1,
+        );
+        return scroller?.scrollLeft ?? NaN;
+      });
+    assert.equal(await stripScroll(), 0);
+    await touchDrag(page, { x: 300, y: 100 }, { x: 60, y: 104 });
+    assert.equal(await seen(page), 'home');
+    assert.ok((await stripScroll()) > 0, 'the strip scrolled');
+  }));
+
+test('a finger put down on a drawer still on its way out stops it there, and a tap beside it closes it', () =>
+  walk(harness(), { touch: true }, async ({ page }) => {
+    await waitForFilledHome(page);
+    // The finger has to come while the drawer moves (300 ms); a busy machine may be late, so
+    // try again, a few times, until it is caught on its way.
+    for (let attempt = 0; ; attempt++) {
+      await page.getByTestId('menu-button').click();
+      const touch = await finger(page, { x: 380, y: 800 });
+      const caught = await panelRight(page);
+      await rest(page);
+      const held = await panelRight(page);
+      if (caught >= 303 && attempt < 4) {
+        await touch.lift();
+        await page.keyboard.press('Escape');
+        assert.equal(await seen(page), 'home');
+        continue;
+      }
+      assert.ok(caught < 303, `the drawer was out (${caught}) before the finger came`);
+      assert.ok(
+        Math.abs(held - caught) <= 1,
+        `it went on from ${caught} to ${held} under the finger`,
+      );
+      await touch.lift();
+      assert.equal(await seen(page), 'home');
+      break;
+    }
   }));

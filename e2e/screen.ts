@@ -229,23 +229,71 @@ export interface Point {
 // One finger from `from` to `to` in even steps, a frame apart, as the browser's own touch input
 // (so it can scroll, pan the page or fire the app's touch handlers). Needs a session with touch.
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const touch = await finger(page, from);
+  await touch.moveTo(to, steps);
+  await touch.lift();
+}
+
+export interface Finger {
+  // In `steps` even moves, a frame apart, or `everyMs` apart (a quick finger moves further
+  // than the page's frames keep up with).
+  moveTo(to: Point, steps?: number, everyMs?: number): Promise<void>;
+  lift(): Promise<void>;
+}
+
+// One finger put down on the page at `at`, moved and lifted through the DevTools protocol as a
+// phone's touch screen would report it. Each touch carries its time: the wall clock, or for moves
+// `everyMs` apart the pace asked for (the protocol's round trips are slower than a quick finger).
+export async function finger(page: Page, at: Point): Promise<Finger> {
   const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => [
-    {
-      x: Math.round(from.x + ((to.x - from.x) * i) / steps),
-      y: Math.round(from.y + ((to.y - from.y) * i) / steps),
-    },
-  ];
+  let now = at;
+  let clock = Date.now();
   const frame = () =>
     page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-    await frame();
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await frame();
-  await cdp.detach();
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [],
+      timestamp: clock / 1000,
+    });
+  let paced = false;
+  await touch('touchStart', now);
+  return {
+    async moveTo(to, steps = 12, everyMs) {
+      const from = now;
+      for (let i = 1; i <= steps; i++) {
+        now = {
+          x: from.x + ((to.x - from.x) * i) / steps,
+          y: from.y + ((to.y - from.y) * i) / steps,
+        };
+        paced = everyMs !== undefined;
+        clock = everyMs === undefined ? Date.now() : clock + everyMs;
+        await touch('touchMove', now);
+        if (everyMs === undefined) await frame();
+      }
+    },
+    async lift() {
+      clock = paced ? clock + 1 : Date.now();
+      await touch('touchEnd');
+      await frame();
+      await cdp.detach();
+    },
+  };
+}
+
+// The colour of the screenshot's pixel at each point, as [r, g, b].
+export function pixelsAt(page: Page, png: Buffer, points: Point[]): Promise<number[][]> {
+  return page.evaluate(
+    async ({ png, points }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return points.map(({ x, y }) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+    },
+    { png: png.toString('base64'), points },
+  );
 }
 
 // ---- the slide's course in time

@@ -275,12 +275,25 @@ function checkLinking(appDir: string): void {
     // reported below
   }
   check('autolinking finds the push SDK (react-native-onesignal)', pushLinked);
+  // Installed only as the stack's peer, which the app runs in its gesture-free form.
+  check(
+    'autolinking leaves out the gesture handler',
+    reactNative.ok && !reactNative.output.includes('"react-native-gesture-handler"'),
+  );
 }
+
+// Gone with the JavaScript drawer: Android's own drawer and the stack need none of them.
+const droppedPackages = [
+  'react-native-drawer-layout',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+];
 
 function checkBundle(appDir: string, outDir: string): void {
   const exported = run(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--source-maps'],
     appDir,
   );
   if (!check('expo export --platform android succeeds', exported.ok)) {
@@ -299,6 +312,18 @@ function checkBundle(appDir: string, outDir: string): void {
   );
   // The native form of the ad network asks for the module by this name; the web one never does.
   check('the bundle holds the native ad network', bundle !== null && bundle.includes('UnityAds'));
+  const mapFile = bundles.length === 1 ? path.join(bundleDir, bundles[0] + '.map') : '';
+  const sources: string[] = fs.existsSync(mapFile)
+    ? (JSON.parse(fs.readFileSync(mapFile, 'utf8')).sources ?? [])
+    : [];
+  const found = droppedPackages.filter((name) =>
+    sources.some((source) => source.includes(`node_modules/${name}/`)),
+  );
+  check(
+    `the bundle holds none of ${droppedPackages.join(', ')}`,
+    sources.length > 0 && found.length === 0,
+    sources.length ? found.join(', ') : 'no source map',
+  );
 }
 
 async function main(): Promise<void> {

@@ -9,7 +9,6 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdGate } from '../src/services/adGate';
-import { expectConsole } from './console';
 import {
   Stack,
   navigationRef,
@@ -129,8 +128,6 @@ export function renderStrict(
   { name = 'MyHomePage', params }: Omit<RenderScreenOptions, 'screens'> = {},
 ) {
   const services = fakeServices();
-  // The gesture handler beneath the stack still calls findNodeHandle, which strict mode reports.
-  expectConsole('error', 'findNodeHandle is deprecated in StrictMode');
   const result = render(
     <StrictMode>
       <SafeAreaProvider>

@@ -1,8 +1,4 @@
 // Every native module the app touches, faked once for all tests.
-import 'react-native-gesture-handler/jestSetup';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -17,4 +13,28 @@ jest.mock('react-native-webview', () => {
     React.createElement(View, { ...props, ref, testID: 'webview' }),
   );
   return { __esModule: true, default: WebView, WebView };
+});
+
+// Android's drawer, as a device runs it: a call moves it all the way, and it reports the move
+// through its events (slide, open or close, rest) as the platform does once it has settled.
+// What the user does to it (a swipe, a tap on the scrim) a test reports with fireEvent on the
+// "side-drawer" element: 'drawerOpen', 'drawerClose', 'drawerSlide', 'drawerStateChanged'.
+jest.mock('react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid', () => {
+  const Platform = jest.requireActual(
+    'react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid',
+  ).default;
+  const idle = { nativeEvent: { drawerState: 0 } };
+  class DeviceDrawer extends Platform {
+    openDrawer() {
+      this._onDrawerSlide({ nativeEvent: { offset: 1 } });
+      this._onDrawerOpen();
+      this._onDrawerStateChanged(idle);
+    }
+    closeDrawer() {
+      this._onDrawerSlide({ nativeEvent: { offset: 0 } });
+      this._onDrawerClose();
+      this._onDrawerStateChanged(idle);
+    }
+  }
+  return { __esModule: true, default: DeviceDrawer };
 });

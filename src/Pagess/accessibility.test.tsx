@@ -32,12 +32,7 @@ function announced(): Announced[] {
     for (const child of node.children) if (typeof child !== 'string') visit(child);
   };
   visit(screen.root);
-  // On a device the drawer's closing layer hides itself while the drawer is shut, through animated
-  // props that the animation library's test stand-in does not run.
-  const menuShut =
-    screen.getByTestId('menu-button', { includeHiddenElements: true }).props.accessibilityState
-      ?.expanded !== true;
-  return menuShut ? found.filter(([, label]) => label !== 'Close drawer') : found;
+  return found;
 }
 
 // Names as catalogues send them: a blank one still gives its cell a label.
@@ -120,8 +115,8 @@ const cases: Case[] = [
     async () => {
       fireEvent.press(screen.getByTestId('menu-button'));
     },
-    // The drawer's own closing layer, then the menu.
-    [['button', 'Close drawer'], ...menuEntries],
+    // Only the menu: Android's drawer hides the screen beside it, and Back or a tap there closes it.
+    menuEntries,
   ],
   [
     'see-all',
@@ -188,8 +183,9 @@ test('every logo is left out for screen readers: its control already names it', 
 test('closing the menu hides it again and gives the screen back', async () => {
   await home();
   fireEvent.press(screen.getByTestId('menu-button'));
+  // A tap beside the drawer, as the drawer reports it.
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('Close drawer'));
+    fireEvent(screen.getByTestId('side-drawer', { includeHiddenElements: true }), 'drawerClose');
   });
   await waitFor(() => expect(announced().slice(0, 3)).toEqual(appBar));
   expect(announced().filter(([, label]) => label === 'Home')).toEqual([]);

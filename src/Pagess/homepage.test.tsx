@@ -7,7 +7,13 @@ import {
   within,
 } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Dimensions,
+  DrawerLayoutAndroid,
+  StyleSheet,
+} from 'react-native';
 
 import { never, stubCategories } from '../../test/catalogueStub';
 import { logoCases } from '../../test/logoCases';
@@ -70,6 +76,11 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 const hidden = { includeHiddenElements: true };
 const menuIsOpen = () =>
   screen.getByTestId('menu-button', hidden).props.accessibilityState?.expanded === true;
+// What the user does to Android's drawer itself, as it reports it: a swipe that brings it all the
+// way out, or one that takes it back (or a tap on its scrim).
+const drawer = () => screen.getByTestId('side-drawer', hidden);
+const userOpensDrawer = () => fireEvent(drawer(), 'drawerOpen');
+const userClosesDrawer = () => fireEvent(drawer(), 'drawerClose');
 
 async function filledHome() {
   const view = renderHome();
@@ -113,7 +124,7 @@ describe('start', () => {
 
     // Opening and closing the menu builds the screen again.
     fireEvent.press(screen.getByTestId('menu-button'));
-    fireEvent.press(screen.getByLabelText('Close drawer'));
+    userClosesDrawer();
     const widthOf = () =>
       StyleSheet.flatten(screen.getByTestId('category-card-TopApps').props.style).width;
     const window = Dimensions.get('window');
@@ -409,30 +420,97 @@ describe('side menu', () => {
     expect(stack()).toEqual(['MyHomePage']);
   });
 
-  // The closed drawer waits just off the screen's edge, where a shadow would still show.
-  test('casts its shadow only while it is out, not once closed again', async () => {
-    await filledHome();
-    const elevation = () => {
-      let node = screen.getByTestId('side-menu', { includeHiddenElements: true }).parent;
-      for (; node; node = node.parent) {
-        const style = StyleSheet.flatten(node.props.style) as { elevation?: number } | undefined;
-        if (style?.elevation) return style.elevation;
-      }
-      return 0;
-    };
-    expect(elevation()).toBe(0);
-    fireEvent.press(screen.getByTestId('menu-button'));
-    expect(elevation()).toBe(16);
-    fireEvent.press(screen.getByLabelText('Close drawer'));
-    await waitFor(() => expect(menuIsOpen()).toBe(false));
-    await waitFor(() => expect(elevation()).toBe(0));
-  });
-
-  test('a tap outside closes it', async () => {
+  test('a tap outside closes it, and the app asks the drawer for nothing more', async () => {
     await filledHome();
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(menuIsOpen()).toBe(true);
-    fireEvent.press(screen.getByLabelText('Close drawer'));
-    await waitFor(() => expect(menuIsOpen()).toBe(false));
+    const closeDrawer = jest.spyOn(DrawerLayoutAndroid.prototype, 'closeDrawer');
+    userClosesDrawer();
+    expect(menuIsOpen()).toBe(false);
+    expect(closeDrawer).not.toHaveBeenCalled();
   });
+
+  test('a swipe from the edge opens it; the app follows the drawer and Back still closes it', async () => {
+    await filledHome();
+    const openDrawer = jest.spyOn(DrawerLayoutAndroid.prototype, 'openDrawer');
+    const closeDrawer = jest.spyOn(DrawerLayoutAndroid.prototype, 'closeDrawer');
+    userOpensDrawer();
+    expect(menuIsOpen()).toBe(true);
+    expect(openDrawer).not.toHaveBeenCalled();
+    // The menu takes taps now, as on the device.
+    fireEvent.press(screen.getByTestId('menu-item-Products'));
+    expect(screen.getByTestId('stand-in-MyWebView')).toBeTruthy();
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(menuIsOpen()).toBe(false);
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+  });
+
+  // The drawer reports a close only after it was all the way out.
+  test('a drawer stopped on its way out, that comes to rest closed, closes the menu', async () => {
+    await filledHome();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(menuIsOpen()).toBe(true);
+    fireEvent(drawer(), 'drawerSlide', { nativeEvent: { offset: 0.4 } });
+    fireEvent(drawer(), 'drawerSlide', { nativeEvent: { offset: 0 } });
+    fireEvent(drawer(), 'drawerStateChanged', { nativeEvent: { drawerState: 0 } });
+    expect(menuIsOpen()).toBe(false);
+  });
+
+  test('a drawer that comes to rest out, from a swipe the platform did not report as open, opens the menu', async () => {
+    await filledHome();
+    fireEvent(drawer(), 'drawerSlide', { nativeEvent: { offset: 1 } });
+    fireEvent(drawer(), 'drawerStateChanged', { nativeEvent: { drawerState: 0 } });
+    expect(menuIsOpen()).toBe(true);
+  });
+
+  test('each change of the menu makes one call to the drawer, and a rebuild none', async () => {
+    await filledHome();
+    const openDrawer = jest.spyOn(DrawerLayoutAndroid.prototype, 'openDrawer');
+    const closeDrawer = jest.spyOn(DrawerLayoutAndroid.prototype, 'closeDrawer');
+    fireEvent.press(screen.getByTestId('menu-button'));
+    fireEvent.press(screen.getByTestId('menu-button', hidden));
+    const window = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...window, width: 500 }, screen: window }));
+    act(() => Dimensions.set({ window, screen: window }));
+    expect([openDrawer.mock.calls.length, closeDrawer.mock.calls.length]).toEqual([1, 0]);
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect([openDrawer.mock.calls.length, closeDrawer.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test('a screen reader hears the pane title whenever the drawer comes out', async () => {
+    await filledHome();
+    // React Native's stand-in is a mock already, and keeps its calls from earlier tests.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(announce.mock.calls).toEqual([['Menu']]);
+    userClosesDrawer();
+    userOpensDrawer();
+    expect(announce.mock.calls).toEqual([['Menu'], ['Menu']]);
+  });
+
+  // Material's modal drawer: elevation 16 (the platform casts its shadow only beside a drawer that
+  // is out), 304 wide, and on a narrow phone the app bar's height of the screen left uncovered.
+  test.each([
+    [412, 304],
+    [360, 304],
+    [320, 264],
+    [280, 224],
+    [800, 304],
+  ])(
+    'on a screen %i wide the drawer is %i wide, at elevation 16',
+    async (screenWidth, drawerWidth) => {
+      await filledHome();
+      const window = Dimensions.get('window');
+      const wide = { ...window, width: screenWidth };
+      act(() => Dimensions.set({ window: wide, screen: wide }));
+      try {
+        expect(drawer().props.drawerWidth).toBe(drawerWidth);
+        expect(StyleSheet.flatten(drawer().props.style).elevation).toBe(16);
+      } finally {
+        act(() => Dimensions.set({ window, screen: window }));
+      }
+    },
+  );
 });

@@ -1,15 +1,6 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -36,13 +27,12 @@ import {
   type MenuIcon,
 } from '../views/homeControls';
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
-import { Inert } from '../views/Inert';
-import { useDrawerSwipe } from '../views/drawerSwipe';
-import { useMenuKeys } from '../views/menuKeys';
-import { reportMenu } from '../views/browserHistory';
+import { SideDrawer } from '../views/menu/SideDrawer';
+import { drawerWidthFor } from '../views/menu/SideDrawer.types';
+import { useSideMenu } from '../views/menu/useSideMenu';
 import { openWebPage, pushWithSlideUp } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
-import { colours, raised } from '../views/theme';
+import { colours } from '../views/theme';
 
 const backgroundImage = require('../../assets/images/background.jpg');
 // Rejects when nothing can open the link; the caller leaves that to the unhandled-error report.
@@ -67,13 +57,11 @@ function runMenuAction(action: MenuAction): void {
   }
 }
 
-// Material's standard drawer width, narrower on a phone that cannot spare it.
-const drawerWidthMax = 304;
 const appBarHeight = 56;
 
 export function MyHomePage() {
   const [feeds] = useState<HomeFeeds>(() => makeHomeFeeds());
-  const [menuOpen, setMenuOpen] = useState(false);
+  const menu = useSideMenu();
   const { width } = useWindowDimensions();
 
   // Once per run: not on a re-render, a resize, strict mode's second effect run, or a return
@@ -89,82 +77,29 @@ export function MyHomePage() {
     void getshoppingData(feeds);
   }, [feeds]);
 
-  // While the drawer is open and this screen is on top, back closes the drawer instead of
-  // leaving the app. With a page pushed over the open drawer, back pops the page as usual.
-  useFocusEffect(
-    useCallback(() => {
-      if (!menuOpen) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        setMenuOpen(false);
-        return true;
-      });
-      return () => subscription.remove();
-    }, [menuOpen]),
-  );
-
-  // The closed drawer waits just off the leading edge, where its shadow would still show as a
-  // grey band: it casts one only while it is out or sliding.
-  const [drawerOut, setDrawerOut] = useState(false);
-  const onDrawerTransitionStart = useCallback((closing: boolean) => {
-    if (!closing) setDrawerOut(true); // a swipe may show it before it counts as open
-  }, []);
-  const onDrawerTransitionEnd = useCallback((closed: boolean) => {
-    if (closed) setDrawerOut(false);
-  }, []);
-
-  const openMenu = useCallback(() => {
-    setMenuOpen(true);
-    setDrawerOut(true);
-  }, []);
-  const closeMenu = useCallback(() => setMenuOpen(false), []);
-  const renderMenu = useCallback(
-    () => (
-      <Inert inert={!menuOpen} style={styles.fill}>
-        <SideMenu />
-      </Inert>
-    ),
-    [menuOpen],
-  );
-  useMenuKeys(menuOpen, closeMenu);
-
-  // The web's browser history keeps one entry for the open menu, so Back closes it first.
-  useEffect(() => reportMenu(menuOpen, closeMenu), [menuOpen, closeMenu]);
-
-  // The web's stand-in for the drawer's own swipe (Android keeps that one).
-  const onTop = useIsFocused();
-  useDrawerSwipe({ enabled: onTop, open: menuOpen, onOpen: openMenu, onClose: closeMenu });
-
   return (
     <View style={styles.screen} testID="home">
       {/* The white app bar, or the open menu's red header, lies under the status bar. */}
-      <ScreenStatusBar icons={menuOpen ? 'light' : 'dark'} />
-      <Drawer
-        open={menuOpen}
-        onOpen={openMenu}
-        onClose={closeMenu}
-        onTransitionStart={onDrawerTransitionStart}
-        onTransitionEnd={onDrawerTransitionEnd}
-        drawerType="front"
-        drawerStyle={[
-          styles.drawer,
-          (menuOpen || drawerOut) && styles.drawerOut,
-          { width: Math.min(drawerWidthMax, Math.max(width - appBarHeight, 0)) },
-        ]}
-        renderDrawerContent={renderMenu}
+      <ScreenStatusBar icons={menu.open ? 'light' : 'dark'} />
+      <SideDrawer
+        open={menu.open}
+        onOpen={menu.openMenu}
+        onClose={menu.closeMenu}
+        active={menu.onTop}
+        width={drawerWidthFor(width)}
+        menu={<SideMenu />}
       >
-        <Inert inert={menuOpen} style={styles.fill}>
-          <HomeAppBar menuOpen={menuOpen} onMenu={openMenu} />
-          <View style={styles.body}>
-            <Image
-              source={backgroundImage}
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-              {...decorative}
-            />
-            <HomeBody feeds={feeds} width={width} />
-          </View>
-        </Inert>
-      </Drawer>
+        <HomeAppBar menuOpen={menu.open} onMenu={menu.openMenu} />
+        <View style={styles.body}>
+          <Image
+            source={backgroundImage}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            {...decorative}
+          />
+          <HomeBody feeds={feeds} width={width} />
+        </View>
+      </SideDrawer>
     </View>
   );
 }
@@ -178,7 +113,7 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
           testID="menu-button"
           accessibilityRole="button"
           accessibilityLabel="Open menu"
-          accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           onPress={onMenu}
           style={styles.appBarButton}
         >
@@ -297,8 +232,6 @@ function MenuIconGlyph({ icon }: { icon: MenuIcon }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   fill: { flex: 1 },
-  drawer: { backgroundColor: colours.white },
-  drawerOut: raised(16),
 
   appBar: { backgroundColor: colours.white },
   appBarRow: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },

@@ -29,7 +29,8 @@ describe('status bar icons', () => {
     // The open menu's red header lies under the status bar.
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(iconStyles()).toEqual(['light-content']);
-    fireEvent.press(screen.getByLabelText('Close drawer'));
+    // A tap beside the drawer, as the drawer reports it.
+    fireEvent(screen.getByTestId('side-drawer', { includeHiddenElements: true }), 'drawerClose');
     expect(iconStyles()).toEqual(['dark-content']);
 
     const steps: [string, string][] = [

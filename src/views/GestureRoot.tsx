@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
-// The drawer's swipe and the stack need the gesture handler's root on a device.
+// The app's root view. Nothing of the app needs a gesture library: the stack's screens take no
+// gestures (metro.config.js gives the stack its gesture-free form) and the side menu is Android's
+// own drawer.
 export function GestureRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
+  return <View style={styles.fill}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -9,8 +9,7 @@ if (typeof document !== 'undefined') {
   }
 }
 
-// On the web nothing of the app uses the gesture handler, and importing it would pull its
-// optional animation library (about a megabyte of source) into the bundle.
+// The app's root view, as on Android.
 export function GestureRoot({ children }: { children: ReactNode }) {
   return <View style={styles.fill}>{children}</View>;
 }
