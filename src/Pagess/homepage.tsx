@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
+  I18nManager,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -172,7 +173,13 @@ export function MyHomePage() {
 function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+    <View
+      testID="home-app-bar"
+      style={[
+        styles.appBar,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <View style={styles.appBarRow}>
         <Pressable
           testID="menu-button"
@@ -237,7 +244,16 @@ function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
 function SideMenu() {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView testID="side-menu" style={styles.fill}>
+    // The list's end stays above the gesture bar, and its start clear of a cut-out at the edge the
+    // drawer lies along.
+    <ScrollView
+      testID="side-menu"
+      style={styles.fill}
+      contentContainerStyle={{
+        paddingBottom: insets.bottom,
+        paddingStart: I18nManager.getConstants().isRTL ? insets.right : insets.left,
+      }}
+    >
       {menuItems.map((item, i) => {
         switch (item.kind) {
           case 'header':
