@@ -34,7 +34,7 @@ const backupRulesName = 'data_extraction_rules';
 
 // Nothing of the app's goes into a cloud backup or a device-to-device transfer: the web view's
 // cookies and storage and the push SDK's ids belong to this install. allowBackup="false" alone
-// still lets Android 12+ copy the data to a new phone.
+// still lets Android 12+ copy the data to a new phone. See docs/behaviour.md.
 const backupDomains = [
   'root',
   'file',
