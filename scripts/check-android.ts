@@ -7,10 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 import appConfig from '../app.config';
 import linkSchemes from '../src/outsideSchemes.json';
 import { check, finishChecks } from './checks';
+import { foregroundFile, launcherIcon, makeForeground } from './makeIconForeground';
 import * as release from './releaseChecks';
 
 const root = path.resolve(__dirname, '..');
@@ -371,6 +373,16 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
     },
     foreground,
     [['the full-bleed launcher icon', appConfig.icon ?? '']],
+  );
+
+  // The committed foreground is the script's output for the committed launcher icon, so a new
+  // icon cannot ship with the old figure.
+  const made = makeForeground(PNG.sync.read(fs.readFileSync(launcherIcon)));
+  const committed = PNG.sync.read(fs.readFileSync(foregroundFile));
+  check(
+    `${path.relative(root, foregroundFile)} is what scripts/makeIconForeground.ts makes`,
+    committed.width === made.width && committed.data.equals(made.data),
+    'run npx tsx scripts/makeIconForeground.ts',
   );
 
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
