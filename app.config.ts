@@ -2,6 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 
 // Shared with the app's code (src/settings.ts).
 import { brandRed, fontFamily } from './src/brand.json';
+import linkSchemes from './src/outsideSchemes.json';
+import { withAndroidRelease } from './plugins/android';
 
 // Each EAS build profile sets APP_VARIANT (eas.json); a build without it is a release build.
 const pushMode = process.env.APP_VARIANT === 'development' ? 'development' : 'production';
@@ -17,10 +19,14 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   android: {
     package: 'example.kovra.follow',
+    // The figure alone, inside the centre every launcher mask keeps
+    // (scripts/makeIconForeground.ts makes it from the launcher icon).
     adaptiveIcon: {
-      foregroundImage: './assets/icons/icon.png',
+      foregroundImage: './assets/icons/adaptive-foreground.png',
       backgroundColor: brandRed,
     },
+    // Cookies, web storage and the push ids stay with this install (plugins/android.ts).
+    allowBackup: false,
     // The app only fetches and shows pages; the template's storage and overlay ones go.
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
@@ -30,6 +36,15 @@ const config: ExpoConfig = {
     ],
   },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/icons/adaptive-foreground.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: brandRed,
+      },
+    ],
     [
       'onesignal-expo-plugin',
       {
@@ -69,4 +84,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withAndroidRelease(config, { linkSchemes });

@@ -11,7 +11,7 @@ import { after, describe, test } from 'node:test';
 const root = path.resolve(__dirname, '..');
 const builtIn = 'https://catalogue.kovra.example';
 const kept = new Set(['app.config.ts', 'babel.config.js', 'metro.config.js', 'index.ts']);
-const keptFolders = new Set(['src', 'assets', 'metro', 'modules', 'public', 'scripts']);
+const keptFolders = new Set(['src', 'assets', 'metro', 'modules', 'plugins', 'public', 'scripts']);
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-origin-'));
 after(() => fs.rmSync(work, { recursive: true, force: true }));

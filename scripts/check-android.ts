@@ -7,9 +7,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 import appConfig from '../app.config';
+import linkSchemes from '../src/outsideSchemes.json';
 import { check, finishChecks } from './checks';
+import { foregroundFile, launcherIcon, makeForeground } from './makeIconForeground';
+import * as release from './releaseChecks';
 
 const root = path.resolve(__dirname, '..');
 // The template inside the installed expo belongs to a newer SDK; this one matches SDK 56.
@@ -77,12 +81,8 @@ function readText(file: string): string | null {
   }
 }
 
-type XmlNode = { $?: Record<string, string> } & { [child: string]: XmlNode[] | undefined };
-
-function children(node: XmlNode | undefined, name: string): XmlNode[] {
-  const found = node?.[name];
-  return Array.isArray(found) ? found : [];
-}
+type XmlNode = release.XmlNode;
+const children = release.children;
 
 const attr = (node: XmlNode, name: string) => node.$?.[name];
 
@@ -210,6 +210,199 @@ async function checkResources(androidDir: string): Promise<void> {
     stringValue('onesignal_notification_accent_color') ===
       `FF${accentColour.replace('#', '').toUpperCase()}` &&
       /^onesignal\.disableLocation=true$/m.test(properties),
+  );
+}
+
+// A release check judged on the generated project, where it must find nothing, and on copies
+// with one fault planted each, where it must find something.
+function checkPlanted<T>(
+  name: string,
+  problems: (input: T) => string[],
+  real: T,
+  planted: [fault: string, input: T][],
+): void {
+  const found = problems(real);
+  check(name, found.length === 0, found.join('; '));
+  for (const [fault, input] of planted) {
+    check(`${name}: a planted fault is caught (${fault})`, problems(input).length > 0);
+  }
+}
+
+// Edits a copy of a parsed XML document, leaving the original alone.
+function planted(node: XmlNode, edit: (copy: XmlNode) => void): XmlNode {
+  const copy = structuredClone(node);
+  edit(copy);
+  return copy;
+}
+
+async function checkRelease(appDir: string, templateDir: string): Promise<void> {
+  const main = path.join(appDir, 'android/app/src/main');
+  const manifest = await readXmlRoot(path.join(main, 'AndroidManifest.xml'), 'manifest');
+  const debugManifest = await readXmlRoot(
+    path.join(appDir, 'android/app/src/debug/AndroidManifest.xml'),
+    'manifest',
+  );
+  if (!check('release checks: the manifest is readable', manifest !== undefined) || !manifest)
+    return;
+  const app = (m: XmlNode) => children(m, 'application')[0];
+
+  const webOpen = readText(path.join(appDir, 'src/Pagess/WebOpen.tsx')) ?? '';
+  checkPlanted(
+    'the web view keeps new windows in itself',
+    release.multipleWindowsProblems,
+    webOpen,
+    [
+      ['the setting removed', webOpen.replace(/setSupportMultipleWindows=\{false\}/g, '')],
+      [
+        'set to true',
+        webOpen.replace(/setSupportMultipleWindows=\{false\}/g, 'setSupportMultipleWindows={true}'),
+      ],
+    ],
+  );
+
+  checkPlanted(
+    `<queries> declares VIEW for ${linkSchemes.join(', ')}`,
+    (m: XmlNode) => release.linkQueryProblems(m, linkSchemes),
+    manifest,
+    [
+      [
+        'the sms intent gone',
+        planted(manifest, (m) => {
+          for (const q of children(m, 'queries')) {
+            q.intent = children(q, 'intent').filter(
+              (i) => !children(i, 'data').some((d) => attr(d, 'android:scheme') === 'sms'),
+            );
+          }
+        }),
+      ],
+    ],
+  );
+
+  const plugin = require('../plugins/android.js') as {
+    backupRulesName: string;
+    backupSections: string[];
+    backupDomains: string[];
+  };
+  const expected = {
+    rulesName: plugin.backupRulesName,
+    sections: plugin.backupSections,
+    domains: plugin.backupDomains,
+  };
+  const rules = await readXmlRoot(
+    path.join(main, `res/xml/${plugin.backupRulesName}.xml`),
+    'data-extraction-rules',
+  );
+  checkPlanted(
+    "no backup or device transfer of the app's data",
+    ([m, r]: [XmlNode, XmlNode | undefined]) => release.backupProblems(m, r, expected),
+    [manifest, rules],
+    [
+      [
+        'allowBackup="true"',
+        [planted(manifest, (m) => (app(m).$!['android:allowBackup'] = 'true')), rules],
+      ],
+      [
+        'no device-transfer rules',
+        [manifest, rules && planted(rules, (r) => delete r['device-transfer'])],
+      ],
+    ],
+  );
+
+  const vibrate = 'android.permission.VIBRATE';
+  checkPlanted(
+    "the template's VIBRATE is not declared by the app",
+    (m: XmlNode) => release.leftoverPermissionProblems(m, [vibrate]),
+    manifest,
+    [
+      [
+        'VIBRATE back',
+        planted(manifest, (m) => {
+          m['uses-permission'] = [
+            ...children(m, 'uses-permission'),
+            { $: { 'android:name': vibrate } },
+          ];
+        }),
+      ],
+    ],
+  );
+
+  checkPlanted(
+    'debug and release builds agree on plain http',
+    (m: XmlNode) => release.cleartextProblems(m, debugManifest),
+    manifest,
+    [
+      [
+        'the release default',
+        planted(manifest, (m) => delete app(m).$!['android:usesCleartextTraffic']),
+      ],
+    ],
+  );
+
+  const eas = JSON.parse(readText(path.join(appDir, 'eas.json')) ?? '{}');
+  checkPlanted(
+    'EAS keeps the version code and raises it for store builds',
+    release.versionProblems,
+    eas,
+    [
+      ['local version source', { ...eas, cli: { ...eas.cli, appVersionSource: 'local' } }],
+      [
+        'no autoIncrement',
+        {
+          ...eas,
+          build: Object.fromEntries(
+            Object.entries(eas.build ?? {}).map(([k, v]) => [
+              k,
+              { ...(v as object), autoIncrement: undefined },
+            ]),
+          ),
+        },
+      ],
+    ],
+  );
+
+  const foreground = appConfig.android?.adaptiveIcon?.foregroundImage ?? '';
+  const readPng = (file: string) => fs.readFileSync(path.join(appDir, file));
+  checkPlanted(
+    `the adaptive icon's artwork lies inside the safe zone (${foreground})`,
+    (file: string) => {
+      try {
+        return release.foregroundProblems(readPng(file));
+      } catch (error) {
+        return [String(error)];
+      }
+    },
+    foreground,
+    [['the full-bleed launcher icon', appConfig.icon ?? '']],
+  );
+
+  // The committed foreground is the script's output for the committed launcher icon, so a new
+  // icon cannot ship with the old figure.
+  const made = makeForeground(PNG.sync.read(fs.readFileSync(launcherIcon)));
+  const committed = PNG.sync.read(fs.readFileSync(foregroundFile));
+  check(
+    `${path.relative(root, foregroundFile)} is what scripts/makeIconForeground.ts makes`,
+    committed.width === made.width && committed.data.equals(made.data),
+    'run npx tsx scripts/makeIconForeground.ts',
+  );
+
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  const readOrNull = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file) : null);
+  const logo = (dir: string, density: string) =>
+    readOrNull(path.join(dir, `res/drawable-${density}/splashscreen_logo.png`));
+  const templateMain = path.join(templateDir, 'android/app/src/main');
+  const logos = densities.map((density) => ({
+    density,
+    generated: logo(main, density),
+    template: logo(templateMain, density),
+  }));
+  const styles = await readXmlRoot(path.join(main, 'res/values/styles.xml'), 'resources');
+  const colours = await readXmlRoot(path.join(main, 'res/values/colors.xml'), 'resources');
+  const splashBackground = String(pluginOptions('expo-splash-screen').backgroundColor);
+  checkPlanted(
+    `the splash shows the app's own image on ${splashBackground}`,
+    (l: typeof logos) => release.splashProblems(styles, colours, l, splashBackground),
+    logos,
+    [["the template's images", logos.map((l) => ({ ...l, generated: l.template }))]],
   );
 }
 
@@ -342,6 +535,13 @@ async function main(): Promise<void> {
       showTail(packed.output);
     }
 
+    // The template unpacked, to tell its files from the ones the app's config makes.
+    const templateDir = path.join(work, 'template');
+    if (tarball) {
+      fs.mkdirSync(templateDir);
+      run('tar', ['xzf', tarball, '-C', templateDir, '--strip-components=1'], work);
+    }
+
     const prebuild = tarball
       ? run(
           'npx',
@@ -354,6 +554,7 @@ async function main(): Promise<void> {
       await checkManifest(androidDir);
       await checkResources(androidDir);
       checkLinking(appDir);
+      await checkRelease(appDir, templateDir);
     } else {
       showTail(prebuild.output);
     }

@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { StrictMode, isValidElement, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AdGate } from '../src/services/adGate';
 import {
@@ -26,6 +26,8 @@ export interface RenderScreenOptions {
   params?: object;
   // Real screens to register in place of the stand-ins, e.g. { MyWebView }.
   screens?: Partial<Record<RouteName, ComponentType<any>>>;
+  // The system bars and cut-outs of the phone; default: none.
+  insets?: EdgeInsets;
 }
 
 // The app's stack options without the slide, whose end would land outside act() as a test ends.
@@ -72,15 +74,16 @@ function fakeServices() {
 
 export function renderScreen(
   ui: ComponentType<any> | ReactElement,
-  { name = 'MyHomePage', params, screens = {} }: RenderScreenOptions = {},
+  { name = 'MyHomePage', params, screens = {}, insets }: RenderScreenOptions = {},
 ) {
   const { showInterstitial, logLines } = fakeServices();
 
   const Screen: ComponentType<any> = isValidElement(ui) ? () => ui : ui;
   const others = routeNames.filter((other) => other !== name);
 
+  const metrics = insets && { frame: { x: 0, y: 0, width: 412, height: 915 }, insets };
   const result = render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef} theme={appTheme}>
         <Stack.Navigator
           initialRouteName={name}

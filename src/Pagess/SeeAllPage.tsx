@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Feed } from '../catalogue/Feed';
 import { getCategoryData } from '../catalogue/operations';
@@ -19,6 +20,7 @@ export function MySeeAllPage({
   // A link from outside the app could come without params; show an empty key rather than crash.
   const category = route.params?.category ?? '';
   const [feed] = useState(() => new Feed());
+  const insets = useSafeAreaInsets();
 
   // Once per opening: not on a re-render, a resize, strict mode's second effect run, or when a
   // web page covering this screen is popped.
@@ -47,7 +49,14 @@ export function MySeeAllPage({
       >
         <AppBarTitle testID="see-all-title">{category}</AppBarTitle>
       </AppBar>
-      <View style={styles.body}>
+      {/* The last row ends above the gesture bar; in landscape the cells stay clear of a cut-out. */}
+      <View
+        testID="see-all-body"
+        style={[
+          styles.body,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         <FeedView feed={feed} settings={feedInstances.seeAll} />
       </View>
     </View>

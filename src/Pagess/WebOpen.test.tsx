@@ -65,14 +65,14 @@ describe('MyWebView', () => {
     },
   );
 
-  test('gives a page no more than a browser tab: no file access, no bridge, web pages only', () => {
+  test('gives a page no more than a browser tab: no file access, no bridge, no new windows, web pages only', () => {
     const webView = openWith('https://kovra.example/');
     expect(webView.props).toMatchObject({
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
-      originWhitelist: ['http://*', 'https://*'],
+      setSupportMultipleWindows: false,
     });
     for (const bridge of [
       'onMessage',

@@ -1,43 +1,57 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { useKeyboardHeight } from '../views/keyboardHeight';
 import type { RootStackParamList } from '../views/navigation';
+import { openOutside, pageLinkDecision } from '../views/pageLinks';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
-import { isWebAddress, webViewAddress } from '../views/webAddress';
+import { webViewAddress } from '../views/webAddress';
 
 // Pages of any other scheme are not loaded: the web view shows nothing rather than run them
 // (docs/behaviour.md).
 const blankPage = { html: '' };
 
-// A page may follow links only to other web pages (the web view hands an address outside this
-// list to the system, as a browser does); about:blank is the web view's own empty page.
-const webOrigins = ['http://*', 'https://*'];
-const onlyWebPages: NonNullable<WebViewProps['onShouldStartLoadWithRequest']> = ({ url }) =>
-  isWebAddress(url) || url === 'about:blank';
+// Every navigation a page starts comes to onPageLink: an origin list would hand whatever it
+// leaves out to the system launcher unasked. The web view itself loads only web pages (and
+// about:blank, its own empty page); links for the store, dialler, mail and messages go to those
+// apps; anything else does nothing (docs/behaviour.md).
+const everyAddress = ['*'];
+const onPageLink: NonNullable<WebViewProps['onShouldStartLoadWithRequest']> = ({ url }) => {
+  const decision = pageLinkDecision(url);
+  if (decision.kind === 'open outside') void openOutside(decision.url);
+  return decision.kind === 'load';
+};
 
 // No app bar and no controls: the system back action closes the whole screen, whatever pages
 // were followed inside it. No bridge to the app either: no onMessage, nothing injected.
 export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWebView'>) {
   const address = webViewAddress(route.params?.url);
+  const keyboard = useKeyboardHeight();
   return (
     // The strips outside the safe area are painted white (the stack's screens are not opaque, so
     // the screen beneath would show through them), with the status bar's icons dark over them.
     <>
       <ScreenStatusBar icons="dark" />
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
-        <WebView
-          style={styles.fill}
-          source={address === '' ? blankPage : { uri: address }}
-          originWhitelist={webOrigins}
-          onShouldStartLoadWithRequest={onlyWebPages}
-          allowFileAccess={false}
-          allowFileAccessFromFileURLs={false}
-          allowUniversalAccessFromFileURLs={false}
-          mixedContentMode="never"
-        />
+        {/* The page shrinks above the keyboard, so the field being typed in stays in view. */}
+        <View style={[styles.fill, { paddingBottom: keyboard }]} testID="web-page-area">
+          <WebView
+            style={styles.fill}
+            source={address === '' ? blankPage : { uri: address }}
+            originWhitelist={everyAddress}
+            onShouldStartLoadWithRequest={onPageLink}
+            // A target=_blank link or window.open loads here, through onPageLink, instead of in a
+            // window with no client, which Android would hand to another app.
+            setSupportMultipleWindows={false}
+            allowFileAccess={false}
+            allowFileAccessFromFileURLs={false}
+            allowUniversalAccessFromFileURLs={false}
+            mixedContentMode="never"
+          />
+        </View>
       </SafeAreaView>
     </>
   );

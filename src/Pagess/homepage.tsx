@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  I18nManager,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -107,7 +114,13 @@ export function MyHomePage() {
 function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+    <View
+      testID="home-app-bar"
+      style={[
+        styles.appBar,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <View style={styles.appBarRow}>
         <Pressable
           testID="menu-button"
@@ -172,7 +185,16 @@ function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
 function SideMenu() {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView testID="side-menu" style={styles.fill}>
+    // The list's end stays above the gesture bar, and its start clear of a cut-out at the edge the
+    // drawer lies along.
+    <ScrollView
+      testID="side-menu"
+      style={styles.fill}
+      contentContainerStyle={{
+        paddingBottom: insets.bottom,
+        paddingStart: I18nManager.getConstants().isRTL ? insets.right : insets.left,
+      }}
+    >
       {menuItems.map((item, i) => {
         switch (item.kind) {
           case 'header':

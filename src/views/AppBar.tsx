@@ -20,7 +20,19 @@ export function AppBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
+    // The bar's colour runs under the status bar and a side cut-out; its icons stay clear of both.
+    <View
+      testID="app-bar"
+      style={[
+        styles.bar,
+        {
+          backgroundColor,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
       <View style={styles.row}>
         {leading}
         <View style={styles.title}>{children}</View>

@@ -1,0 +1,166 @@
+// The Android release checks on the generated project. Each one is a function from what it reads
+// to the problems it finds, so that check-android can judge it twice: on the real project, where
+// it must find none, and on a copy with one fault planted, where it must find one. A check that
+// passes the planted fault is checking nothing.
+import { parse } from '@babel/parser';
+import { PNG } from 'pngjs';
+
+import { foregroundProblem } from './iconArtwork';
+
+export type XmlNode = { $?: Record<string, string>; _?: string } & {
+  [child: string]: XmlNode[] | Record<string, string> | string | undefined;
+};
+
+export function children(node: XmlNode | undefined, name: string): XmlNode[] {
+  const found = node?.[name];
+  return Array.isArray(found) ? found : [];
+}
+const attr = (node: XmlNode | undefined, name: string) => node?.$?.[name];
+const application = (manifest: XmlNode) => children(manifest, 'application')[0];
+
+// Every web view of the screen keeps a page's new windows in itself.
+export function multipleWindowsProblems(source: string): string[] {
+  const ast = parse(source, { sourceType: 'module', plugins: ['jsx', 'typescript'] });
+  const problems: string[] = [];
+  let webViews = 0;
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (typeof node !== 'object' || node === null) return;
+    const n = node as {
+      type?: string;
+      name?: { name?: string };
+      attributes?: { name?: { name?: string }; value?: { expression?: unknown } }[];
+      loc?: { start: { line: number } };
+    };
+    if (n.type === 'JSXOpeningElement' && n.name?.name === 'WebView') {
+      webViews += 1;
+      const setting = n.attributes?.find((a) => a.name?.name === 'setSupportMultipleWindows');
+      const value = setting?.value?.expression as { type?: string; value?: unknown } | undefined;
+      if (value?.type !== 'BooleanLiteral' || value.value !== false) {
+        problems.push(
+          `line ${n.loc?.start.line}: WebView without setSupportMultipleWindows={false}`,
+        );
+      }
+    }
+    for (const [key, child] of Object.entries(node)) if (key !== 'loc') visit(child);
+  };
+  visit(ast.program);
+  if (webViews === 0) problems.push('no WebView found');
+  return problems;
+}
+
+// A VIEW intent for each scheme the web page hands to another app.
+export function linkQueryProblems(manifest: XmlNode, schemes: readonly string[]): string[] {
+  const intents = children(manifest, 'queries').flatMap((q) => children(q, 'intent'));
+  const declared = (scheme: string) =>
+    intents.some(
+      (intent) =>
+        children(intent, 'action').some(
+          (a) => attr(a, 'android:name') === 'android.intent.action.VIEW',
+        ) && children(intent, 'data').some((d) => attr(d, 'android:scheme') === scheme),
+    );
+  const missing = schemes.filter((s) => !declared(s));
+  return [
+    ...(schemes.length === 0 ? ['no schemes to declare'] : []),
+    ...missing.map((s) => `no <queries> VIEW intent for ${s}:`),
+  ];
+}
+
+// No backup and no device-to-device transfer of anything the app keeps.
+export function backupProblems(
+  manifest: XmlNode,
+  rules: XmlNode | undefined,
+  expected: { rulesName: string; sections: readonly string[]; domains: readonly string[] },
+): string[] {
+  const app = application(manifest);
+  const problems: string[] = [];
+  if (attr(app, 'android:allowBackup') !== 'false') {
+    problems.push(`allowBackup is ${attr(app, 'android:allowBackup') ?? 'unset (true)'}`);
+  }
+  if (attr(app, 'android:dataExtractionRules') !== `@xml/${expected.rulesName}`) {
+    problems.push('no dataExtractionRules');
+  }
+  for (const section of expected.sections) {
+    const excluded = children(children(rules, section)[0], 'exclude')
+      .filter((e) => attr(e, 'path') === '.')
+      .map((e) => attr(e, 'domain'));
+    const kept = expected.domains.filter((d) => !excluded.includes(d));
+    if (kept.length > 0) problems.push(`${section} keeps ${kept.join(', ')}`);
+  }
+  return problems;
+}
+
+// Permissions the app's own manifest must not ask for (a library may still, for itself).
+export function leftoverPermissionProblems(
+  manifest: XmlNode,
+  leftovers: readonly string[],
+): string[] {
+  return children(manifest, 'uses-permission')
+    .filter((p) => attr(p, 'tools:node') !== 'remove')
+    .map((p) => attr(p, 'android:name') ?? '')
+    .filter((name) => leftovers.includes(name))
+    .map((name) => `${name} is declared`);
+}
+
+// Debug and release builds treat plain http alike: the release (main) manifest says what the
+// debug one does, so an http page that loads in one loads in the other.
+export function cleartextProblems(main: XmlNode, debug: XmlNode | undefined): string[] {
+  const release = attr(application(main), 'android:usesCleartextTraffic') ?? 'false';
+  const debugValue = attr(application(debug ?? {}), 'android:usesCleartextTraffic') ?? release;
+  return release === debugValue
+    ? []
+    : [`cleartext is ${debugValue} in debug builds and ${release} in release builds`];
+}
+
+type EasJson = {
+  cli?: { appVersionSource?: string };
+  build?: Record<string, { distribution?: string; autoIncrement?: boolean | string }>;
+};
+
+// EAS keeps the version code, and every store build takes the next one.
+export function versionProblems(eas: EasJson): string[] {
+  const problems: string[] = [];
+  if (eas.cli?.appVersionSource !== 'remote') {
+    problems.push(`cli.appVersionSource is ${eas.cli?.appVersionSource ?? 'unset'}`);
+  }
+  const store = Object.entries(eas.build ?? {}).filter(([, p]) => p.distribution === 'store');
+  if (store.length === 0) problems.push('no store profile');
+  for (const [name, profile] of store) {
+    if (profile.autoIncrement !== true) problems.push(`profile ${name} has no autoIncrement`);
+  }
+  return problems;
+}
+
+export function foregroundProblems(png: Buffer): string[] {
+  const problem = foregroundProblem(PNG.sync.read(png));
+  return problem === null ? [] : [problem];
+}
+
+// The splash shows the app's own image on its own colour, not the template's.
+export function splashProblems(
+  styles: XmlNode | undefined,
+  colours: XmlNode | undefined,
+  logos: { density: string; generated: Buffer | null; template: Buffer | null }[],
+  background: string,
+): string[] {
+  const problems: string[] = [];
+  const theme = children(styles, 'style').find((s) => attr(s, 'name') === 'Theme.App.SplashScreen');
+  const item = (name: string) => children(theme, 'item').find((i) => attr(i, 'name') === name)?._;
+  if (item('windowSplashScreenAnimatedIcon') !== '@drawable/splashscreen_logo') {
+    problems.push('the splash theme shows no splashscreen_logo');
+  }
+  const colour = children(colours, 'color').find(
+    (c) => attr(c, 'name') === 'splashscreen_background',
+  )?._;
+  if (colour?.toUpperCase() !== background.toUpperCase()) {
+    problems.push(`splash background ${colour ?? 'unset'}, not ${background}`);
+  }
+  if (logos.length === 0) problems.push('no splash images');
+  for (const { density, generated, template } of logos) {
+    if (generated === null) problems.push(`${density}: no splashscreen_logo.png`);
+    else if (template !== null && generated.equals(template)) {
+      problems.push(`${density}: the template's splash image`);
+    }
+  }
+  return problems;
+}

@@ -1,0 +1,79 @@
+// What happens to a link a loaded page follows. Web pages load in the web view; a few kinds of
+// link belong to other apps (the store, the dialler, mail, messages) and are handed to them; every
+// other scheme does nothing. See docs/behaviour.md.
+import outsideSchemes from '../outsideSchemes.json';
+import { launcher } from '../services/launcher';
+import { isWebAddress } from './webAddress';
+
+export type PageLinkDecision =
+  { kind: 'load' } | { kind: 'open outside'; url: string } | { kind: 'ignore' };
+
+const load: PageLinkDecision = { kind: 'load' };
+const ignore: PageLinkDecision = { kind: 'ignore' };
+
+const schemeOf = (url: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1].toLowerCase();
+
+// An application id as Android spells one: two or more dot-separated Java identifiers.
+const packageName = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+// An https address with a host and nothing a launcher would read as something else.
+const httpsAddress = /^https:\/\/[^\s/?#@\\]+([/?#][^\s]*)?$/i;
+
+const storePage = (id: string): PageLinkDecision => ({
+  kind: 'open outside',
+  url: `market://details?id=${id}`,
+});
+
+function decoded(value: string): string | undefined {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
+}
+
+// An intent: link names a component to start, which no page may choose. It opens at most its
+// https fallback (where a browser would go without the app) or the store page of its package.
+function intentLink(url: string): PageLinkDecision {
+  const marker = url.indexOf('#Intent;');
+  if (marker < 0) return ignore;
+  const extras = new Map<string, string>();
+  for (const part of url.slice(marker + '#Intent;'.length).split(';')) {
+    if (part === 'end') break;
+    const equals = part.indexOf('=');
+    if (equals > 0) extras.set(part.slice(0, equals), part.slice(equals + 1));
+  }
+
+  const fallback = decoded(extras.get('S.browser_fallback_url') ?? '');
+  if (fallback !== undefined && httpsAddress.test(fallback)) {
+    return { kind: 'open outside', url: fallback };
+  }
+  const id = extras.get('package');
+  if (id !== undefined && packageName.test(id)) return storePage(id);
+  // intent://details?id=…#Intent;scheme=market;end is a store link written as an intent.
+  if (extras.get('scheme')?.toLowerCase() === 'market') {
+    const details = /^intent:\/\/details\?(?:[^#]*&)?id=([^&#]*)/i.exec(url)?.[1];
+    if (details !== undefined && packageName.test(details)) return storePage(details);
+  }
+  return ignore;
+}
+
+export function pageLinkDecision(url: unknown): PageLinkDecision {
+  if (typeof url !== 'string') return ignore;
+  if (isWebAddress(url) || url === 'about:blank') return load;
+  const scheme = schemeOf(url);
+  if (scheme === 'intent') return intentLink(url);
+  if (scheme !== undefined && outsideSchemes.includes(scheme)) {
+    return { kind: 'open outside', url };
+  }
+  return ignore;
+}
+
+// Hands a link to the app that takes it. Nothing installed to take it, or a launcher that fails:
+// the tap does nothing, as a dead link in a browser would.
+export async function openOutside(url: string): Promise<void> {
+  try {
+    if (await launcher.canOpen(url)) await launcher.openExternal(url);
+  } catch {
+    // nothing to show: the page stays as it was
+  }
+}
