@@ -94,6 +94,8 @@ export function SearchPage() {
             onChangeText={onChangeText}
             placeholder={hint}
             placeholderTextColor="transparent"
+            // A search is typed as it will be sent: no capital forced on the first letter.
+            autoCapitalize="none"
             autoCorrect
             autoFocus={false}
             multiline={false}
@@ -126,14 +128,15 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colours.white, fontSize: 16, textAlign: 'center' },
   resultsBox: { height: resultsBoxHeight, marginTop: 18, marginHorizontal: resultsBoxInset },
-  // No focus ring: the browser's would frame the field inside the app bar, which Android never does.
+  // No focus ring: the browser's would frame the field inside the app bar, which Android never
+  // does. Chromium draws its ring for outline-style auto whatever the width, so the style is none.
   field: {
     color: colours.white,
     fontSize: 18,
     fontWeight: '700',
     fontFamily,
     padding: 0,
-    outlineWidth: 0,
+    outlineStyle: 'none',
   },
   hintBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   hint: { color: colours.grey, fontSize: 16, fontWeight: '500' },
