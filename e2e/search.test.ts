@@ -153,3 +153,28 @@ test('the hint is grey, 16, medium over the empty field; typed text is white, 18
     await field.fill('');
     await hint.waitFor();
   }));
+
+// What a phone's keyboard reads from the field: no capital forced on the first letter,
+// corrections and suggestions offered, the plain text keyboard.
+test('the search field asks the keyboard for plain text, uncapitalised, with corrections', () =>
+  walk(harness(), { touch: true }, async ({ page }) => {
+    await openSearch(page);
+    const field = page.getByTestId('search-field');
+    const asked = await field.evaluate((node) => {
+      const input = node as HTMLInputElement;
+      return {
+        autocapitalize: input.getAttribute('autocapitalize'),
+        autocorrect: input.getAttribute('autocorrect'),
+        spellcheck: input.spellcheck,
+        type: input.type,
+        inputmode: input.getAttribute('inputmode'),
+      };
+    });
+    assert.deepEqual(asked, {
+      autocapitalize: 'none',
+      autocorrect: 'on',
+      spellcheck: true,
+      type: 'text',
+      inputmode: null,
+    });
+  }));

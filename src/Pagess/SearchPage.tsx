@@ -1,5 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
 import { Feed } from '../catalogue/Feed';
 import { latestRequestSinks } from '../catalogue/latestRequest';
@@ -122,21 +129,25 @@ export function SearchPage() {
   );
 }
 
+// No focus ring: the browser's would frame the field inside the app bar, which Android never
+// does. Chromium draws its ring for outline-style auto whatever the width, so the style is none,
+// a web value React Native's types do not list.
+const noFocusRing: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.grey900 },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colours.white, fontSize: 16, textAlign: 'center' },
   resultsBox: { height: resultsBoxHeight, marginTop: 18, marginHorizontal: resultsBoxInset },
-  // No focus ring: the browser's would frame the field inside the app bar, which Android never
-  // does. Chromium draws its ring for outline-style auto whatever the width, so the style is none.
   field: {
     color: colours.white,
     fontSize: 18,
     fontWeight: '700',
     fontFamily,
     padding: 0,
-    outlineStyle: 'none',
+    ...noFocusRing,
   },
   hintBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   hint: { color: colours.grey, fontSize: 16, fontWeight: '500' },

@@ -53,12 +53,13 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   // At most the cell's height, so a name of many lines keeps the logo in view and is cut at the
-  // bottom edge rather than pushing the column out at both ends.
-  content: { alignItems: 'center', overflow: 'hidden' },
+  // bottom edge rather than pushing the column out at both ends. The link takes taps on the logo
+  // box and the name only: the empty part of the cell around them does nothing.
+  content: { alignItems: 'center', overflow: 'hidden', pointerEvents: 'box-none' },
   logo: { width: logoSize, height: logoSize },
-  // Across the cell, so a name on one line is cut at the cell's sides too.
+  // As wide as its text, at most the cell, so a name on one line is cut at the cell's sides too.
   name: {
-    alignSelf: 'stretch',
+    maxWidth: '100%',
     fontWeight: '700',
     textAlign: 'center',
     fontSize: 14,
