@@ -1,4 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,9 +23,35 @@ function sandboxFor(address: string): string {
     : 'allow-scripts allow-same-origin allow-forms allow-popups';
 }
 
+// A link followed inside the frame adds an entry to the browser's one history, above the screen's
+// own, and a Back then walks the frame's pages: the parent hears no popstate, only the frame's
+// load. A load that grew the history is a link followed; one that did not, after links, is a Back
+// that landed inside the frame, so the rest of the frame's entries are skipped in one go and the
+// screen's own entry is left, which closes the screen. See docs/behaviour.md.
+function useOneBackClosesFrame(history: Pick<History, 'length' | 'go'>) {
+  const seen = useRef<{ length: number; followed: number } | undefined>(undefined);
+  return () => {
+    const last = seen.current;
+    if (last === undefined) {
+      seen.current = { length: history.length, followed: 0 };
+    } else if (history.length > last.length) {
+      seen.current = {
+        length: history.length,
+        followed: last.followed + history.length - last.length,
+      };
+    } else if (last.followed > 0) {
+      // One step of the frame's has been walked back already; the others and the screen's remain.
+      const back = last.followed;
+      seen.current = { length: history.length, followed: 0 };
+      history.go(-back);
+    }
+  };
+}
+
 // The web preview's stand-in for the in-app web view.
 export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWebView'>) {
   const address = webViewAddress(route.params?.url);
+  const onFrameLoad = useOneBackClosesFrame(window.history);
   return (
     // The strips outside the safe area are painted white (the stack's screens are not opaque, so
     // the screen beneath would show through them), with the status bar's icons dark over them.
@@ -39,6 +66,7 @@ export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWeb
           src={address === '' ? undefined : address}
           sandbox={sandboxFor(address)}
           referrerPolicy="no-referrer"
+          onLoad={onFrameLoad}
           style={frameStyle}
         />
       </SafeAreaView>
