@@ -6,22 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
-import { webViewAddress } from '../views/webAddress';
-
-// What a normal page needs and no more. With scripts and same-origin together a page keeps its own
-// origin, as in a browser tab: harmless for an outside page, but a page of the app's own origin
-// could reach into the app and lift its own sandbox, so such a page runs in an opaque origin.
-function sandboxFor(address: string): string {
-  let ownOrigin = false;
-  try {
-    ownOrigin = new URL(address).origin === window.location.origin;
-  } catch {
-    // not an address the frame can load: nothing runs in it anyway
-  }
-  return ownOrigin
-    ? 'allow-scripts allow-forms allow-popups'
-    : 'allow-scripts allow-same-origin allow-forms allow-popups';
-}
+import { frameAddress, frameSandbox, webViewAddress } from '../views/webAddress';
 
 // A link followed inside the frame adds an entry to the browser's one history, above the screen's
 // own, and a Back then walks the frame's pages: the parent hears no popstate, only the frame's
@@ -50,7 +35,7 @@ function useOneBackClosesFrame(history: Pick<History, 'length' | 'go'>) {
 
 // The web preview's stand-in for the in-app web view.
 export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWebView'>) {
-  const address = webViewAddress(route.params?.url);
+  const address = frameAddress(webViewAddress(route.params?.url));
   const onFrameLoad = useOneBackClosesFrame(window.history);
   return (
     // The strips outside the safe area are painted white (the stack's screens are not opaque, so
@@ -64,7 +49,7 @@ export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWeb
           // No src is an empty page: an empty src would load the app's own page into the frame, and
           // an address of another scheme than http(s) is not loaded at all.
           src={address === '' ? undefined : address}
-          sandbox={sandboxFor(address)}
+          sandbox={frameSandbox(address, window.location.origin)}
           referrerPolicy="no-referrer"
           onLoad={onFrameLoad}
           style={frameStyle}
