@@ -12,12 +12,12 @@ import { Feed } from '../catalogue/Feed';
 import { latestRequestSinks } from '../catalogue/latestRequest';
 import { getSearchData } from '../catalogue/operations';
 import { debugLog } from '../services/debugLog';
-import { fontFamily } from '../settings';
 import { AppBar, AppBarIconButton } from '../views/AppBar';
 import { AppText } from '../views/AppText';
 import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
+import { textFamily } from '../views/textFamily';
 import { colours } from '../views/theme';
 
 const noDataFound = 'No Data Found';
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     color: colours.white,
     fontSize: 18,
     fontWeight: '700',
-    fontFamily,
+    fontFamily: textFamily,
     padding: 0,
     ...noFocusRing,
   },
