@@ -30,6 +30,10 @@ const config: ExpoConfig = {
     ],
   },
   plugins: [
+    // One locale, English (United States), and a layout that never mirrors, on every device
+    // language: React Native allows no right-to-left, and the manifest claims no support for it.
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
+    './plugins/withLeftToRight',
     [
       'onesignal-expo-plugin',
       {
