@@ -66,7 +66,8 @@ const config: ExpoConfig = {
     shortName: 'KovraFollow',
     lang: 'en-US',
     description: 'KovraFollow: curated apps and sites, opened in one place.',
-    themeColor: brandRed,
+    // The home screen's white app bar, the first screen shown; each screen then sets its own.
+    themeColor: '#FFFFFF',
     favicon: './assets/images/app-icon.png',
     output: 'single',
     bundler: 'metro',

@@ -69,7 +69,7 @@ export function SearchPage() {
 
   return (
     <View style={styles.screen} testID="search-screen">
-      <ScreenStatusBar icons="light" />
+      <ScreenStatusBar icons="light" top={colours.black} />
       <AppBar
         backgroundColor={colours.black}
         leading={

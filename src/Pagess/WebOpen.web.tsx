@@ -41,7 +41,7 @@ export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWeb
     // The strips outside the safe area are painted white (the stack's screens are not opaque, so
     // the screen beneath would show through them), with the status bar's icons dark over them.
     <>
-      <ScreenStatusBar icons="dark" />
+      <ScreenStatusBar icons="dark" top={colours.white} />
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
         <iframe
           data-testid="webview"

@@ -137,7 +137,10 @@ export function MyHomePage() {
   return (
     <View style={styles.screen} testID="home">
       {/* The white app bar, or the open menu's red header, lies under the status bar. */}
-      <ScreenStatusBar icons={menuOpen ? 'light' : 'dark'} />
+      <ScreenStatusBar
+        icons={menuOpen ? 'light' : 'dark'}
+        top={menuOpen ? colours.primary : colours.white}
+      />
       <Drawer
         open={menuOpen}
         onOpen={openMenu}
