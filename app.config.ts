@@ -33,7 +33,7 @@ const config: ExpoConfig = {
     // One locale, English (United States), and a layout that never mirrors, on every device
     // language: React Native allows no right-to-left, and the manifest claims no support for it.
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
-    './plugins/withLeftToRight',
+    './scripts/withLeftToRight',
     [
       'onesignal-expo-plugin',
       {
