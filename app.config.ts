@@ -36,6 +36,10 @@ const config: ExpoConfig = {
     ],
   },
   plugins: [
+    // One locale, English (United States), and a layout that never mirrors, on every device
+    // language: React Native allows no right-to-left, and the manifest claims no support for it.
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
+    './scripts/withLeftToRight',
     [
       'expo-splash-screen',
       {
@@ -77,7 +81,8 @@ const config: ExpoConfig = {
     shortName: 'KovraFollow',
     lang: 'en-US',
     description: 'KovraFollow: curated apps and sites, opened in one place.',
-    themeColor: brandRed,
+    // The home screen's white app bar, the first screen shown; each screen then sets its own.
+    themeColor: '#FFFFFF',
     favicon: './assets/images/app-icon.png',
     output: 'single',
     bundler: 'metro',

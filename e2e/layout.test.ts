@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { catalogueEntries } from './answers';
-import { homeScrollTop, touchDrag, waitForFilledHome, type Point } from './screen';
+import { changedPixels, homeScrollTop, touchDrag, waitForFilledHome, type Point } from './screen';
 import { harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
@@ -344,21 +344,20 @@ for (const width of [360, 320]) {
     }));
 }
 
+// On pixels: Chromium draws its ring for outline-style auto whatever the outline's width says.
 test('the focused search field draws no focus ring', () =>
   walk(harness(), {}, async ({ page }) => {
     await page.getByTestId('search-entry').click();
     const field = page.getByTestId('search-field');
+    await untilRest(page, 'search-screen');
+    const box = (await field.boundingBox())!;
+    // The field and a ring's width around it; the caret is hidden in screenshots.
+    const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
+    const unfocused = await page.screenshot({ clip });
     for (const focus of [() => field.click(), () => field.focus()]) {
       await focus();
-      const outline = await field.evaluate((node) => {
-        const style = getComputedStyle(node);
-        return {
-          focused: document.activeElement === node,
-          width: style.outlineWidth,
-          style: style.outlineStyle,
-        };
-      });
-      assert.ok(outline.focused);
-      assert.ok(outline.style === 'none' || outline.width === '0px', JSON.stringify(outline));
+      assert.ok(await field.evaluate((node) => document.activeElement === node));
+      const focused = await page.screenshot({ clip });
+      assert.equal(await changedPixels(page, unfocused, focused), 0, 'a ring is drawn');
     }
   }));

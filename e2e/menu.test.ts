@@ -36,8 +36,8 @@ async function checkQuietAndOpen(session: Walk): Promise<void> {
 }
 
 const pages = [
-  // Stored as a bare domain; the web page screen loads its https form.
-  { label: 'Browser', url: 'https://' + browserEntryUrl },
+  // Stored as a bare domain; the web page screen loads its https form, written out in full.
+  { label: 'Browser', url: `https://${browserEntryUrl}/` },
   { label: 'Products', url: productsUrl },
   { label: 'Terms & Conditions', url: siteUrl },
   { label: 'About US', url: siteUrl },

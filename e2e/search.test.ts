@@ -199,3 +199,28 @@ for (const width of [412, 360]) {
       assert.deepEqual(firstCell, { x: 0, y: 0, size: Math.round(cellSize * 4) / 4 });
     }));
 }
+
+// What a phone's keyboard reads from the field: no capital forced on the first letter,
+// corrections and suggestions offered, the plain text keyboard.
+test('the search field asks the keyboard for plain text, uncapitalised, with corrections', () =>
+  walk(harness(), { touch: true }, async ({ page }) => {
+    await openSearch(page);
+    const field = page.getByTestId('search-field');
+    const asked = await field.evaluate((node) => {
+      const input = node as HTMLInputElement;
+      return {
+        autocapitalize: input.getAttribute('autocapitalize'),
+        autocorrect: input.getAttribute('autocorrect'),
+        spellcheck: input.spellcheck,
+        type: input.type,
+        inputmode: input.getAttribute('inputmode'),
+      };
+    });
+    assert.deepEqual(asked, {
+      autocapitalize: 'none',
+      autocorrect: 'on',
+      spellcheck: true,
+      type: 'text',
+      inputmode: null,
+    });
+  }));

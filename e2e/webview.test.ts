@@ -98,3 +98,39 @@ test('an entry of another scheme opens an empty frame and runs nothing; a web pa
     },
   );
 });
+
+// "http:own-page.html" passes the http(s) rule; left relative, the frame would resolve it against
+// the app's page and load the app's own origin with allow-same-origin.
+test('an address in a relative form opens its absolute form, never a page of the app', async () => {
+  const { appUrl } = harness();
+  const appOrigin = new URL(appUrl).origin;
+  const scheme = new URL(appUrl).protocol;
+  const entries = [`${scheme}own-page.html`, `${scheme}/own-page.html`].map((url, i) => ({
+    logo: '',
+    name: `Entry ${i}`,
+    url,
+  }));
+  await walk(
+    harness(),
+    { stub: (url) => (categoryOf(url) === 'TopApps' ? jsonAnswer(entries) : undefined) },
+    async (session) => {
+      const { page } = session;
+      for (const index of [0, 1]) {
+        const frame = await openEntry(page, index);
+        assert.equal(await frame.getAttribute('src'), `${scheme}//own-page.html/`);
+        assert.equal(
+          await frame.getAttribute('sandbox'),
+          'allow-scripts allow-same-origin allow-forms allow-popups',
+        );
+        const content = await (await frame.elementHandle())!.contentFrame();
+        await content!.waitForLoadState();
+        assert.equal(content!.url(), `${scheme}//own-page.html/`);
+        await browserBack(page, 'webview');
+      }
+      assert.deepEqual(
+        session.requests.filter((request) => request.startsWith(`${appOrigin}/own-page`)),
+        [],
+      );
+    },
+  );
+});

@@ -406,6 +406,29 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
   );
 }
 
+// The layout never mirrors: React Native does not allow right-to-left (expo-localization reads
+// these strings before React loads), and the manifest does not claim support for it.
+async function checkLeftToRight(androidDir: string): Promise<void> {
+  const main = path.join(androidDir, 'app/src/main');
+  const strings = children(
+    await readXmlRoot(path.join(main, 'res/values/strings.xml'), 'resources'),
+    'string',
+  );
+  const value = (name: string) =>
+    (strings.find((s) => attr(s, 'name') === name) as unknown as { _?: string } | undefined)?._;
+  check(
+    'right-to-left neither allowed nor forced (ExpoLocalization_supportsRTL, _forcesRTL false)',
+    value('ExpoLocalization_supportsRTL') === 'false' &&
+      value('ExpoLocalization_forcesRTL') === 'false',
+  );
+  const manifest = await readXmlRoot(path.join(main, 'AndroidManifest.xml'), 'manifest');
+  const applications = children(manifest, 'application');
+  check(
+    'the application declares android:supportsRtl="false"',
+    applications.length === 1 && attr(applications[0], 'android:supportsRtl') === 'false',
+  );
+}
+
 type ExpoModule = {
   packageName?: string;
   projects?: { sourceDir?: string; modules?: { classifier?: string }[] }[];
@@ -553,6 +576,7 @@ async function main(): Promise<void> {
       const androidDir = path.join(appDir, 'android');
       await checkManifest(androidDir);
       await checkResources(androidDir);
+      await checkLeftToRight(androidDir);
       checkLinking(appDir);
       await checkRelease(appDir, templateDir);
     } else {

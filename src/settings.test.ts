@@ -45,3 +45,21 @@ describe('built-in settings', () => {
     expect(settings.shareText.slice(28)).toBe(settings.siteUrl);
   });
 });
+
+// Addresses on the reserved .example names reach no one: the README must say they are to be set.
+test('placeholder addresses are named as such in the README', () => {
+  const readme: string = jest
+    .requireActual('node:fs')
+    .readFileSync(`${__dirname}/../README.md`, 'utf8');
+  const addresses = [
+    settings.catalogueBaseUrl,
+    settings.siteUrl,
+    settings.productsUrl,
+    settings.webSearchUrl,
+    settings.supportUrl,
+    ...settings.followSiteUrls,
+  ];
+  if (addresses.some((url) => new URL(url).hostname.endsWith('.example'))) {
+    expect(readme).toMatch(/`src\/settings\.ts`[^.]*\.example[^.]*\) are placeholders/);
+  }
+});

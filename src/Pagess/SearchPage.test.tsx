@@ -42,6 +42,22 @@ describe('SearchPage', () => {
     expect(requests).toHaveLength(0);
   });
 
+  test('the field is a plain text field: no automatic capitals, autocorrection and suggestions on', async () => {
+    await openSearch();
+    const { props } = screen.getByTestId('search-field');
+    expect(props).toMatchObject({ autoCapitalize: 'none', autoCorrect: true });
+    // Left at their defaults: the plain keyboard, spelling suggestions, one line in the clear.
+    for (const key of [
+      'keyboardType',
+      'inputMode',
+      'spellCheck',
+      'secureTextEntry',
+      'autoComplete',
+    ])
+      expect(props[key]).toBeUndefined();
+    expect(props.multiline).toBeFalsy();
+  });
+
   test('the hint is drawn grey, 16, medium over the empty field; typed text is white, 18, bold', async () => {
     const { type } = await openSearch();
     const field = screen.getByTestId('search-field');

@@ -1,21 +1,29 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
 import { Feed } from '../catalogue/Feed';
 import { latestRequestSinks } from '../catalogue/latestRequest';
 import { getSearchData } from '../catalogue/operations';
 import { debugLog } from '../services/debugLog';
-import { fontFamily } from '../settings';
 import { AppBar, AppBarIconButton } from '../views/AppBar';
 import { AppText } from '../views/AppText';
 import { FeedView } from '../views/FeedView';
 import { feedInstances } from '../views/feedInstances';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
+import { textFamily } from '../views/textFamily';
 import { colours } from '../views/theme';
 
 const noDataFound = 'No Data Found';
 const hint = 'Facebook,Flipkart etc..';
 const resultsBoxHeight = 190;
+const resultsBoxInset = 8;
 
 function renderResults(value: unknown, grid: ReactNode) {
   if (value === noDataFound) {
@@ -39,6 +47,8 @@ export function SearchPage() {
   // Read only by the fetches: setting it must not rebuild the screen.
   const searchText = useRef('');
   const [sinkForNewRequest] = useState(() => latestRequestSinks(resultsFeed));
+  // The body is the window's width; the results box is inset on both sides.
+  const { width } = useWindowDimensions();
 
   const fetchResults = () => {
     void getSearchData(searchText.current, sinkForNewRequest());
@@ -59,7 +69,7 @@ export function SearchPage() {
 
   return (
     <View style={styles.screen} testID="search-screen">
-      <ScreenStatusBar icons="light" />
+      <ScreenStatusBar icons="light" top={colours.black} />
       <AppBar
         backgroundColor={colours.black}
         leading={
@@ -91,6 +101,8 @@ export function SearchPage() {
             onChangeText={onChangeText}
             placeholder={hint}
             placeholderTextColor="transparent"
+            // A search is typed as it will be sent: no capital forced on the first letter.
+            autoCapitalize="none"
             autoCorrect
             autoFocus={false}
             multiline={false}
@@ -104,6 +116,7 @@ export function SearchPage() {
             feed={resultsFeed}
             settings={feedInstances.search}
             renderValue={renderResults}
+            viewWidth={Math.max(0, width - 2 * resultsBoxInset)}
             viewHeight={resultsBoxHeight}
           />
         ) : (
@@ -116,20 +129,25 @@ export function SearchPage() {
   );
 }
 
+// No focus ring: the browser's would frame the field inside the app bar, which Android never
+// does. Chromium draws its ring for outline-style auto whatever the width, so the style is none,
+// a web value React Native's types do not list.
+const noFocusRing: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.grey900 },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colours.white, fontSize: 16, textAlign: 'center' },
-  resultsBox: { height: resultsBoxHeight, marginTop: 18, marginHorizontal: 8 },
-  // No focus ring: the browser's would frame the field inside the app bar, which Android never does.
+  resultsBox: { height: resultsBoxHeight, marginTop: 18, marginHorizontal: resultsBoxInset },
   field: {
     color: colours.white,
     fontSize: 18,
     fontWeight: '700',
-    fontFamily,
+    fontFamily: textFamily,
     padding: 0,
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   hintBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   hint: { color: colours.grey, fontSize: 16, fontWeight: '500' },

@@ -34,7 +34,7 @@ export function MySeeAllPage({
 
   return (
     <View style={styles.screen} testID="see-all-screen">
-      <ScreenStatusBar icons="light" />
+      <ScreenStatusBar icons="light" top={colours.primary} />
       <AppBar
         backgroundColor={colours.primary}
         leading={

@@ -34,7 +34,7 @@ export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWeb
     // The strips outside the safe area are painted white (the stack's screens are not opaque, so
     // the screen beneath would show through them), with the status bar's icons dark over them.
     <>
-      <ScreenStatusBar icons="dark" />
+      <ScreenStatusBar icons="dark" top={colours.white} />
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
         {/* The page shrinks above the keyboard, so the field being typed in stays in view. */}
         <View style={[styles.fill, { paddingBottom: keyboard }]} testID="web-page-area">

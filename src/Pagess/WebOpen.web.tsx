@@ -1,35 +1,47 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
-import { webViewAddress } from '../views/webAddress';
+import { frameAddress, frameSandbox, webViewAddress } from '../views/webAddress';
 
-// What a normal page needs and no more. With scripts and same-origin together a page keeps its own
-// origin, as in a browser tab: harmless for an outside page, but a page of the app's own origin
-// could reach into the app and lift its own sandbox, so such a page runs in an opaque origin.
-function sandboxFor(address: string): string {
-  let ownOrigin = false;
-  try {
-    ownOrigin = new URL(address).origin === window.location.origin;
-  } catch {
-    // not an address the frame can load: nothing runs in it anyway
-  }
-  return ownOrigin
-    ? 'allow-scripts allow-forms allow-popups'
-    : 'allow-scripts allow-same-origin allow-forms allow-popups';
+// A link followed inside the frame adds an entry to the browser's one history, above the screen's
+// own, and a Back then walks the frame's pages: the parent hears no popstate, only the frame's
+// load. A load that grew the history is a link followed; one that did not, after links, is a Back
+// that landed inside the frame, so the rest of the frame's entries are skipped in one go and the
+// screen's own entry is left, which closes the screen. See docs/behaviour.md.
+function useOneBackClosesFrame(history: Pick<History, 'length' | 'go'>) {
+  const seen = useRef<{ length: number; followed: number } | undefined>(undefined);
+  return () => {
+    const last = seen.current;
+    if (last === undefined) {
+      seen.current = { length: history.length, followed: 0 };
+    } else if (history.length > last.length) {
+      seen.current = {
+        length: history.length,
+        followed: last.followed + history.length - last.length,
+      };
+    } else if (last.followed > 0) {
+      // One step of the frame's has been walked back already; the others and the screen's remain.
+      const back = last.followed;
+      seen.current = { length: history.length, followed: 0 };
+      history.go(-back);
+    }
+  };
 }
 
 // The web preview's stand-in for the in-app web view.
 export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWebView'>) {
-  const address = webViewAddress(route.params?.url);
+  const address = frameAddress(webViewAddress(route.params?.url));
+  const onFrameLoad = useOneBackClosesFrame(window.history);
   return (
     // The strips outside the safe area are painted white (the stack's screens are not opaque, so
     // the screen beneath would show through them), with the status bar's icons dark over them.
     <>
-      <ScreenStatusBar icons="dark" />
+      <ScreenStatusBar icons="dark" top={colours.white} />
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
         <iframe
           data-testid="webview"
@@ -37,8 +49,9 @@ export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWeb
           // No src is an empty page: an empty src would load the app's own page into the frame, and
           // an address of another scheme than http(s) is not loaded at all.
           src={address === '' ? undefined : address}
-          sandbox={sandboxFor(address)}
+          sandbox={frameSandbox(address, window.location.origin)}
           referrerPolicy="no-referrer"
+          onLoad={onFrameLoad}
           style={frameStyle}
         />
       </SafeAreaView>

@@ -87,7 +87,10 @@ export function MyHomePage() {
   return (
     <View style={styles.screen} testID="home">
       {/* The white app bar, or the open menu's red header, lies under the status bar. */}
-      <ScreenStatusBar icons={menu.open ? 'light' : 'dark'} />
+      <ScreenStatusBar
+        icons={menu.open ? 'light' : 'dark'}
+        top={menu.open ? colours.primary : colours.white}
+      />
       <SideDrawer
         open={menu.open}
         onOpen={menu.openMenu}

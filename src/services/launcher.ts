@@ -1,3 +1,4 @@
+import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 export interface Launcher {
@@ -7,11 +8,24 @@ export interface Launcher {
   openExternal(url: string): Promise<boolean>;
 }
 
+const webAddress = /^https?:\/\//i;
+
 export const launcher = {
   async canOpen(url: string) {
     return (await Linking.canOpenURL(url)) === true;
   },
+  // A web address opens in the platform's in-app browser sheet (a Custom Tab) on the app's own
+  // task, so Back returns to the app. Where no browser offers Custom Tabs, or for another scheme,
+  // the system opens it as any link.
   async openExternal(url: string) {
+    if (webAddress.test(url)) {
+      try {
+        await WebBrowser.openBrowserAsync(url, { createTask: false });
+        return true;
+      } catch {
+        // no browser with Custom Tabs: fall through to the system
+      }
+    }
     await Linking.openURL(url);
     return true;
   },

@@ -15,12 +15,21 @@ function showCopiedNotice(): void {
   notice.setAttribute('data-testid', 'share-notice');
   notice.textContent = 'Copied to the clipboard';
   Object.assign(notice.style, {
+    // One line as wide as its text, centred between margins of 16 (a box moved by half its width
+    // from the middle would be held to half the window and wrap), low enough to clear the open
+    // menu's last item.
     position: 'fixed',
-    left: '50%',
-    bottom: '32px',
-    transform: 'translateX(-50%)',
-    maxWidth: 'calc(100% - 48px)',
-    padding: '10px 16px',
+    left: '16px',
+    right: '16px',
+    bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+    width: 'max-content',
+    maxWidth: 'calc(100% - 32px)',
+    margin: '0 auto',
+    boxSizing: 'border-box',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    padding: '8px 16px',
     borderRadius: '4px',
     background: 'rgba(33, 33, 33, 0.92)',
     color: '#FFFFFF',

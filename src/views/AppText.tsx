@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { fontFamily } from '../settings';
+import { textFamily } from './textFamily';
 
 // React Native has no app-wide default font, so every text of the app goes through here.
 export function AppText({ style, ...props }: TextProps) {
@@ -8,5 +8,5 @@ export function AppText({ style, ...props }: TextProps) {
 }
 
 const styles = StyleSheet.create({
-  base: { fontFamily },
+  base: { fontFamily: textFamily },
 });

@@ -34,12 +34,12 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
         index={index}
         testID={`entry-open-${index}`}
         ad={adBeforeOpening}
-        style={[styles.content, { width: size, maxHeight: size }]}
+        style={[styles.content, { maxWidth: size, maxHeight: size }]}
       >
         <EntryLogo entry={entry} style={styles.logo} keepRoom />
         {name !== undefined && (
           <AppText
-            style={[styles.name, { color: nameColours[nameColour] }]}
+            style={[styles.name, { color: nameColours[nameColour], maxWidth: size }]}
             numberOfLines={nameLinesFor(size)}
           >
             {name}
@@ -53,12 +53,13 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   // At most the cell's height, so a name of many lines keeps the logo in view and is cut at the
-  // bottom edge rather than pushing the column out at both ends.
+  // bottom edge rather than pushing the column out at both ends. The link is only as wide as the
+  // logo box or the name, whichever is wider: the empty part of the cell around them does nothing.
+  // See docs/behaviour.md.
   content: { alignItems: 'center', overflow: 'hidden' },
   logo: { width: logoSize, height: logoSize },
-  // Across the cell, so a name on one line is cut at the cell's sides too.
+  // As wide as its text, at most the cell, so a name on one line is cut at the cell's sides too.
   name: {
-    alignSelf: 'stretch',
     fontWeight: '700',
     textAlign: 'center',
     fontSize: 14,

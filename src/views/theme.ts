@@ -1,7 +1,8 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform, type ViewStyle } from 'react-native';
 
-import { brandRed, fontFamily } from '../settings';
+import { brandRed } from '../settings';
+import { textFamily } from './textFamily';
 
 // Material red, with the brand red as shade 500.
 const redSwatch = {
@@ -41,10 +42,10 @@ export const appTheme: Theme = {
     notification: colours.primary,
   },
   fonts: {
-    regular: { fontFamily, fontWeight: '400' },
-    medium: { fontFamily, fontWeight: '500' },
-    bold: { fontFamily, fontWeight: '700' },
-    heavy: { fontFamily, fontWeight: '700' },
+    regular: { fontFamily: textFamily, fontWeight: '400' },
+    medium: { fontFamily: textFamily, fontWeight: '500' },
+    bold: { fontFamily: textFamily, fontWeight: '700' },
+    heavy: { fontFamily: textFamily, fontWeight: '700' },
   },
 };
 

@@ -32,3 +32,31 @@ export function logoAddress(logo: unknown): string {
 export function isWebAddress(url: string): boolean {
   return /^https?:/i.test(url);
 }
+
+// The web preview's frame resolves an address against the app's own page, so a relative form that
+// passes the rule above ("http:x", "http:/x", "https:own") would load a page of the app's origin.
+// The frame gets the absolute form instead ("http:x" is http://x/), or '' where there is none.
+export function frameAddress(address: string): string {
+  if (address === '') return '';
+  try {
+    return new URL(address).href;
+  } catch {
+    return '';
+  }
+}
+
+// What a normal page needs and no more, judged on the address the frame loads. With scripts and
+// same-origin together a page keeps its own origin, as in a browser tab: harmless for an outside
+// page, but a page of the app's own origin could reach into the app and lift its own sandbox, so
+// such a page runs in an opaque origin.
+export function frameSandbox(address: string, appOrigin: string): string {
+  let ownOrigin = false;
+  try {
+    ownOrigin = new URL(address).origin === appOrigin;
+  } catch {
+    // not an address the frame can load: nothing runs in it anyway
+  }
+  return ownOrigin
+    ? 'allow-scripts allow-forms allow-popups'
+    : 'allow-scripts allow-same-origin allow-forms allow-popups';
+}

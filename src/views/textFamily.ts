@@ -1,0 +1,4 @@
+import { fontFamily } from '../settings';
+
+// Android's text stack finds a glyph the face lacks in the system fonts by itself.
+export const textFamily: string = fontFamily;
