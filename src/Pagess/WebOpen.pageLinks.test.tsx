@@ -1,11 +1,15 @@
 // What a page's links and the keyboard do to the web page screen, through the web view's own
 // handling of a page's navigations (the part of react-native-webview that runs in JavaScript).
 import { act, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
 import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { firstFrames, renderScreen } from '../../test/render';
 import { MyWebView } from './WebOpen';
+
+// A web address the launcher hands on goes to the in-app browser sheet, not to Linking.
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -23,6 +27,8 @@ async function follow(url: string, installed: boolean) {
   // Linking is already a mock under Jest, whose calls would carry over from the last test.
   const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   opened.mockClear();
+  const sheet = jest.mocked(WebBrowser.openBrowserAsync).mockReset();
+  sheet.mockResolvedValue({ type: 'opened' } as never);
   const { props } = await openPage();
   const answer = jest.fn();
   const onNavigation = createOnShouldStartLoadWithRequest(
@@ -37,7 +43,7 @@ async function follow(url: string, installed: boolean) {
   });
   return {
     loaded: answer.mock.calls[0]?.[0] as boolean,
-    openedOutside: opened.mock.calls.map(([to]) => to),
+    openedOutside: [...opened.mock.calls, ...sheet.mock.calls].map(([to]) => to),
   };
 }
 
