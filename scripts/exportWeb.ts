@@ -1,7 +1,10 @@
 import { spawnSync } from 'node:child_process';
 
-// Builds the web export with the catalogue origin baked in (it is read at build time only). A
-// development build: a release build ignores the origin given (scripts/catalogueBaseUrl.js).
+import { finishExport } from './finishExport';
+
+// Builds the web export with the catalogue origin baked in (it is read at build time only), then
+// finishes the page from the exported files' real names (scripts/finishExport.ts). A development
+// build: a release build ignores the origin given (scripts/catalogueBaseUrl.js).
 export function exportWeb(outputDir: string, catalogueBaseUrl: string): void {
   const result = spawnSync(
     'npx',
@@ -19,4 +22,5 @@ export function exportWeb(outputDir: string, catalogueBaseUrl: string): void {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+  finishExport(outputDir, catalogueBaseUrl);
 }

@@ -13,6 +13,7 @@ import { push } from './services/push';
 import { pushAppId } from './settings';
 import { startBrowserHistory } from './views/browserHistory';
 import { useAppFonts } from './views/fonts';
+import { dropFirstFrame } from './views/firstFrame';
 import { GestureRoot } from './views/GestureRoot';
 import { coverableScreenLayout } from './views/Inert';
 import { safeAreaStartMetrics } from './views/safeAreaStart';
@@ -45,6 +46,11 @@ export function MyApp() {
     void initPlatformState();
     void AdGate.startAds();
   }, []);
+
+  // The page's first frame goes in the commit that shows the app, before the browser paints it.
+  useLayoutEffect(() => {
+    if (fontsReady) dropFirstFrame();
+  }, [fontsReady]);
 
   return (
     <GestureRoot>

@@ -1,0 +1,2 @@
+// Native builds have no page drawn before the app.
+export function dropFirstFrame(): void {}
