@@ -13,7 +13,7 @@ import { push } from './services/push';
 import { pushAppId } from './settings';
 import { startBrowserHistory } from './views/browserHistory';
 import { useAppFonts } from './views/fonts';
-import { dropFirstFrame } from './views/firstFrame';
+import { firstFramePartReady } from './views/firstFrame';
 import { GestureRoot } from './views/GestureRoot';
 import { coverableScreenLayout } from './views/Inert';
 import { safeAreaStartMetrics } from './views/safeAreaStart';
@@ -47,9 +47,9 @@ export function MyApp() {
     void AdGate.startAds();
   }, []);
 
-  // The page's first frame goes in the commit that shows the app, before the browser paints it.
+  // The page's first frame gives way once the app is shown (and the home screen's picture drawn).
   useLayoutEffect(() => {
-    if (fontsReady) dropFirstFrame();
+    if (fontsReady) firstFramePartReady('app');
   }, [fontsReady]);
 
   return (

@@ -36,6 +36,7 @@ import {
   type MenuIcon,
 } from '../views/homeControls';
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
+import { firstFramePartReady } from '../views/firstFrame';
 import { Inert } from '../views/Inert';
 import { useDrawerSwipe } from '../views/drawerSwipe';
 import { useMenuKeys } from '../views/menuKeys';
@@ -46,6 +47,7 @@ import { homeLayout } from '../views/homeLayout';
 import { colours, raised } from '../views/theme';
 
 const backgroundImage = require('../../assets/images/background.jpg');
+const backgroundShown = () => firstFramePartReady('background');
 // Rejects when nothing can open the link; the caller leaves that to the unhandled-error report.
 export async function _launchURL(): Promise<void> {
   if (!(await launcher.canOpen(supportUrl))) throw new Error('Could not launch ' + supportUrl);
@@ -157,10 +159,16 @@ export function MyHomePage() {
         <Inert inert={menuOpen} style={styles.fill}>
           <HomeAppBar menuOpen={menuOpen} onMenu={openMenu} />
           <View style={styles.body}>
+            {/* Eager: the page's first frame has drawn this picture already, and a lazy image
+                would leave the body blank for a frame when the app takes over. */}
             <Image
               source={backgroundImage}
               contentFit="cover"
               style={StyleSheet.absoluteFill}
+              priority="high"
+              loading="eager"
+              onLoad={backgroundShown}
+              onError={backgroundShown}
               {...decorative}
             />
             <HomeBody feeds={feeds} width={width} />

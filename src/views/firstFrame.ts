@@ -1,2 +1,4 @@
 // Native builds have no page drawn before the app.
-export function dropFirstFrame(): void {}
+export type FirstFramePart = 'app' | 'background';
+
+export function firstFramePartReady(_part: FirstFramePart): void {}
