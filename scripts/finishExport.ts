@@ -176,16 +176,13 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
     // The page from the network while there is one, so a new export shows at once.
-    event.respondWith(
-      fetch(request).catch(() => caches.open(cacheName).then((cache) => cache.match('/index.html'))),
-    );
+    event.respondWith(fetch(request).catch(() => caches.match('/index.html', { cacheName })));
     return;
   }
+  // By name, never through caches.open(), which would make the cache anew once a newer worker
+  // has dropped it.
   event.respondWith(
-    caches
-      .open(cacheName)
-      .then((cache) => cache.match(request, { ignoreSearch: true }))
-      .then((hit) => hit || fetch(request)),
+    caches.match(request, { cacheName, ignoreSearch: true }).then((hit) => hit || fetch(request)),
   );
 });
 `;
