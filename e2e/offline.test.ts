@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { writeServiceWorker } from '../scripts/finishExport';
 import { startStaticServer } from '../server/static';
 import { catalogueOrigin, distDir } from './harness';
-import { waitForFilledHome } from './screen';
+import { waitForFilledHome, waitForWorker } from './screen';
 import { harnessPerFile, until, walk } from './walk';
 
 const harness = harnessPerFile();
@@ -31,21 +31,6 @@ async function ownPreview() {
     stop: () => server.close(),
   };
 }
-
-// Polls a condition the page answers asynchronously (waitForFunction takes a promise for a yes).
-async function untilPage(page: Page, condition: () => Promise<boolean>, what: string) {
-  await until(
-    () => page.evaluate(condition),
-    () => `never: ${what}`,
-  );
-}
-
-const controlled = (page: Page) =>
-  untilPage(
-    page,
-    async () => !!(await navigator.serviceWorker.ready) && !!navigator.serviceWorker.controller,
-    'a worker controls the page',
-  );
 
 function cacheContents(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
@@ -74,7 +59,7 @@ test('a reload with no network shows the home screen with its indicators, and no
       async (session) => {
         const { page } = session;
         await waitForFilledHome(page);
-        await controlled(page);
+        await waitForWorker(page);
         // A second visit, whose answers pass the worker.
         await page.reload();
         await waitForFilledHome(page);
@@ -112,7 +97,7 @@ test('a new export replaces the cache of the old one on the next visit', async (
     await walk(harness(), { url: preview.url, serviceWorkers: true }, async (session) => {
       const { page } = session;
       await waitForFilledHome(page);
-      await controlled(page);
+      await waitForWorker(page);
       const before = Object.keys(await cacheContents(page));
       assert.equal(before.length, 1);
 

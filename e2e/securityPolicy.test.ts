@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { waitForFilledHome } from './screen';
+import { waitForFilledHome, waitForWorker } from './screen';
 import { browserBack, harnessPerFile, settle, walk } from './walk';
 
 const harness = harnessPerFile();
@@ -38,7 +38,9 @@ test('the app runs under its Content-Security-Policy with no violation', async (
         {
           touch,
           serviceWorkers: true,
-          beforeLoad: (page) => page.addInitScript(recordViolations),
+          beforeLoad: async (page) => {
+            await page.addInitScript(recordViolations);
+          },
         },
         async (session) => {
           const { page } = session;
@@ -49,7 +51,7 @@ test('the app runs under its Content-Security-Policy with no violation', async (
           assert.doesNotMatch(policy, /script-src[^;]*'unsafe-(inline|eval)'/);
 
           await waitForFilledHome(page);
-          await page.evaluate(() => navigator.serviceWorker.ready);
+          await waitForWorker(page);
 
           await page.getByTestId('see-all-TopApps').click();
           await page
