@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { Feed } from '../catalogue/Feed';
 import { latestRequestSinks } from '../catalogue/latestRequest';
@@ -16,6 +16,7 @@ import { colours } from '../views/theme';
 const noDataFound = 'No Data Found';
 const hint = 'Facebook,Flipkart etc..';
 const resultsBoxHeight = 190;
+const resultsBoxInset = 8;
 
 function renderResults(value: unknown, grid: ReactNode) {
   if (value === noDataFound) {
@@ -39,6 +40,8 @@ export function SearchPage() {
   // Read only by the fetches: setting it must not rebuild the screen.
   const searchText = useRef('');
   const [sinkForNewRequest] = useState(() => latestRequestSinks(resultsFeed));
+  // The body is the window's width; the results box is inset on both sides.
+  const { width } = useWindowDimensions();
 
   const fetchResults = () => {
     void getSearchData(searchText.current, sinkForNewRequest());
@@ -104,6 +107,7 @@ export function SearchPage() {
             feed={resultsFeed}
             settings={feedInstances.search}
             renderValue={renderResults}
+            viewWidth={Math.max(0, width - 2 * resultsBoxInset)}
             viewHeight={resultsBoxHeight}
           />
         ) : (
@@ -121,7 +125,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colours.white, fontSize: 16, textAlign: 'center' },
-  resultsBox: { height: resultsBoxHeight, marginTop: 18, marginHorizontal: 8 },
+  resultsBox: { height: resultsBoxHeight, marginTop: 18, marginHorizontal: resultsBoxInset },
   // No focus ring: the browser's would frame the field inside the app bar, which Android never does.
   field: {
     color: colours.white,

@@ -19,8 +19,9 @@ interface EntryGridProps {
   scrolls: boolean;
   adBeforeOpening: boolean;
   nameColour: FeedViewSettings['nameColour'];
-  // The height of the box the grid fills, when the screen knows it: then the first commit
-  // already mounts exactly the rows that fit, with no measuring pass.
+  // The size of the box the grid fills, when the screen knows it: then the first commit already
+  // draws cells of their final size and mounts exactly the rows that fit, with no measuring pass.
+  viewWidth?: number;
   viewHeight?: number;
 }
 
@@ -41,13 +42,15 @@ export function EntryGrid({
   scrolls,
   adBeforeOpening,
   nameColour,
+  viewWidth,
   viewHeight,
 }: EntryGridProps) {
-  // The window's size until the grid has measured its own box, so the first frame has cells.
+  // Where the box is not known, the window's size until the grid has measured its own box, so
+  // the first frame has cells (a full-width grid's are already right).
   const screen = useWindowDimensions();
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>();
   const [scrollTop, setScrollTop] = useState(0);
-  const width = measured?.width ?? screen.width;
+  const width = viewWidth ?? measured?.width ?? screen.width;
   const height = viewHeight ?? measured?.height ?? screen.height;
   const size = Math.max(0, (width - (columns - 1) * gap) / columns);
   const pitch = size + gap;

@@ -12,11 +12,12 @@ interface FeedViewProps {
   settings: FeedViewSettings;
   // For a screen that shows some values its own way or puts the grid in boxes of its own.
   renderValue?: (value: unknown, grid: ReactNode) => ReactNode;
-  // The height of the grid's box, where the screen fixes it.
+  // The size of the grid's box, where the screen fixes it.
+  viewWidth?: number;
   viewHeight?: number;
 }
 
-export function FeedView({ feed, settings, renderValue, viewHeight }: FeedViewProps) {
+export function FeedView({ feed, settings, renderValue, viewWidth, viewHeight }: FeedViewProps) {
   const { waiting, value } = useFeedState(feed, settings.waitingTest);
 
   if (waiting) {
@@ -40,6 +41,7 @@ export function FeedView({ feed, settings, renderValue, viewHeight }: FeedViewPr
       scrolls={settings.scrolls}
       adBeforeOpening={settings.adBeforeOpening}
       nameColour={settings.nameColour}
+      viewWidth={viewWidth}
       viewHeight={viewHeight}
     />
   );

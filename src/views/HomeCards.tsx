@@ -78,7 +78,12 @@ export function CategoryCard({
         style={[styles.categoryBox, { height: card.boxHeight }]}
         testID={`category-box-${card.key}`}
       >
-        <FeedView feed={feed} settings={feedInstances[card.instance]} viewHeight={card.boxHeight} />
+        <FeedView
+          feed={feed}
+          settings={feedInstances[card.instance]}
+          viewWidth={width}
+          viewHeight={card.boxHeight}
+        />
       </View>
     </View>
   );
