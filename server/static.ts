@@ -163,8 +163,11 @@ export async function startStaticServer(options: {
         res.end(req.method === 'HEAD' ? undefined : buildingPage);
         return;
       }
+      const rules = await headersRules();
+      // Those for every path first, so even a path that cannot be decoded gets them.
+      base = headersForPath(rules, '/');
       const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      base = headersForPath(await headersRules(), pathname);
+      base = headersForPath(rules, pathname);
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, {
           ...base,
