@@ -91,7 +91,8 @@ export function sha256Source(text: string): string {
 
 // What the app loads, and nothing more: its own scripts (and the page's one inline script, by
 // its hash), its own styles and the ones its libraries write at run time, its own fonts, the
-// catalogue for data, and http(s) for logos and the pages the web view shows.
+// catalogue for data, and http(s) for logos and the pages the web view shows. Inline styles stay
+// allowed: React Native Web writes all its styles at run time (docs/behaviour.md).
 export function contentSecurityPolicy(catalogueOrigin: string, inlineScripts: string[]): string {
   return [
     "default-src 'none'",
@@ -145,7 +146,8 @@ function manifest(icons: { src: string; size: number; purpose?: string }[]): str
 }
 
 // The worker keeps this export's files under a name made from their content: a new export is a
-// new worker, which fills its own cache and drops the older ones when it takes over.
+// new worker, which fills its own cache and drops the older ones when it takes over. Answers of the
+// catalogue are never kept (docs/behaviour.md).
 export function serviceWorker(version: string, files: string[]): string {
   return `// Offline shell of this export (written by scripts/finishExport.ts).
 const cacheName = 'kovrafollow-${version}';

@@ -3,7 +3,7 @@ import { firstFrameId } from './homeLayout';
 // The exported page draws the home screen in plain HTML before the script runs. It goes once the
 // app is shown and its background picture is in place (expo-image draws it a frame or two after
 // the first commit), in a layout effect or load handler, before the browser paints again: no
-// frame shows neither, and none both.
+// frame shows neither, and none both (docs/behaviour.md).
 export type FirstFramePart = 'app' | 'background';
 
 const waitingFor = new Set<FirstFramePart>(['app', 'background']);
