@@ -24,7 +24,8 @@ interface Finding {
 }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script tag: the page's Content-Security-Policy refuses inline scripts.
+  await page.evaluate(axeSource);
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     return axe.run(document, {

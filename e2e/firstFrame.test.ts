@@ -186,8 +186,8 @@ function recordFrames(args: { texts: string[]; frameId: string }): void {
   requestAnimationFrame(sample);
 }
 
-// With the faces late, the frame's own texts reflow when they come (the shift a late web font
-// makes anywhere); the replacement itself must shift nothing either way.
+// Faces that come after the frame's first layout reflow its texts (the shift a late web font
+// makes anywhere, invisible text until then); the replacement itself must shift nothing.
 const late = [
   { on: 'the bundle a second late, as on a slow line', bundleMs: 1000, facesMs: 0 },
   { on: 'the text faces after the bundle', bundleMs: 300, facesMs: 2000 },
@@ -265,9 +265,9 @@ async function frameThenApp(bundleMs: number, facesMs: number): Promise<void> {
   }
   const replaced = samples.find((s) => !s.frame)!.at;
   assert.deepEqual(
-    shifts.filter((shift) => facesMs === 0 || shift.at >= replaced - 20),
+    shifts.filter((shift) => shift.at >= replaced - 20),
     [],
-    'layout shifts',
+    'layout shifts at and after the replacement',
   );
   assert.deepEqual(session.pageErrors, []);
   await session.close();
