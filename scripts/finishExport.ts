@@ -99,7 +99,7 @@ export function contentSecurityPolicy(catalogueOrigin: string, inlineScripts: st
     `script-src 'self' ${inlineScripts.map(sha256Source).join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    "img-src 'self' data: http: https:",
+    "img-src 'self' http: https:",
     `connect-src 'self' ${new URL(catalogueOrigin).origin}`,
     'frame-src http: https:',
     "manifest-src 'self'",
