@@ -1,7 +1,9 @@
 // Two projects: the app as Android runs it, and the web files (`*.web.test.*`) in a DOM without a
 // browser, with React Native Web in place of React Native.
 const shared = {
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/android/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/android/', '/.tmp/'],
+  // Exports and other checkouts kept for the benchmarks live there.
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-.*|fast-check))',
   ],

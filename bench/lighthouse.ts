@@ -1,6 +1,7 @@
 // Lighthouse (mobile form factor) against the web preview as `npm start` makes it: the embedded
 // catalogue on 127.0.0.1, an export built against it, the preview's server. Once under Lighthouse's
 // simulated mobile throttling, once with none.
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { launch } from 'chrome-launcher';
@@ -35,7 +36,13 @@ const modes: Modes[] = [
 interface Audit {
   score: number | null;
   numericValue?: number;
-  details?: { items?: { resourceType?: string; transferSize?: number }[] };
+  details?: {
+    items?: {
+      resourceType?: string;
+      transferSize?: number;
+      items?: { node?: { nodeLabel?: string; snippet?: string } }[];
+    }[];
+  };
 }
 
 interface Lhr {
@@ -52,6 +59,7 @@ interface Run {
   lcp: number;
   tbt: number;
   cls: number;
+  lcpElement: string;
   jsKB: number;
   fontKB: number;
   // Audits of the category that did not pass, by category.
@@ -82,13 +90,45 @@ function summarise(lhr: Lhr): Run {
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    lcpElement: lcpElement(lhr),
     jsKB: transferredKB(lhr, 'Script'),
     fontKB: transferredKB(lhr, 'Font'),
     failing,
   };
 }
 
+// The largest paint's element, as Lighthouse names it: the tag with its class or id.
+function lcpElement(lhr: Lhr): string {
+  const table = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
+  const node = table?.items?.[0]?.node;
+  const snippet = node?.snippet ?? '';
+  const tag = /^<(\w+)/.exec(snippet)?.[1] ?? '?';
+  const mark = /(?:id|class|alt|data-testid)="([^"]*)"/.exec(snippet)?.[1];
+  return mark ? `${tag} ${mark}` : tag;
+}
+
 const dist = path.resolve(process.env.LIGHTHOUSE_DIST ?? '.tmp/lighthouse-dist');
+// LIGHTHOUSE_BEFORE_TREE=<a checkout of the earlier app, node_modules in place>: its export,
+// built against the same catalogue, is measured in turns with this one.
+const beforeTree = process.env.LIGHTHOUSE_BEFORE_TREE;
+const beforeDist = path.resolve('.tmp/lighthouse-before-dist');
+
+function exportTree(tree: string, outputDir: string, catalogueUrl: string): void {
+  const run = spawnSync(
+    'npx',
+    [
+      'tsx',
+      '-e',
+      "require('./scripts/exportWeb').exportWeb(process.env.OUT_DIR, process.env.CATALOGUE_URL)",
+    ],
+    {
+      cwd: tree,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, OUT_DIR: outputDir, CATALOGUE_URL: catalogueUrl },
+    },
+  );
+  if (run.status !== 0) throw new Error(`export of ${tree} failed`);
+}
 
 export async function lighthouse(): Promise<{ table: string; targets: Target[] }> {
   // Lighthouse is an ES module; this file is loaded as CommonJS.
@@ -96,8 +136,17 @@ export async function lighthouse(): Promise<{ table: string; targets: Target[] }
     default: (url: string, flags: object, config?: object) => Promise<{ lhr: Lhr } | undefined>;
   };
   const catalogue = await startCatalogueServer({ port: 0, host: '127.0.0.1' });
-  if (process.env.BENCH_SKIP_BUILD !== '1') exportWeb(dist, catalogue.url);
-  const preview = await startStaticServer({ root: dist, port: 0, host: '127.0.0.1' });
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    exportWeb(dist, catalogue.url);
+    if (beforeTree) exportTree(path.resolve(beforeTree), beforeDist, catalogue.url);
+  }
+  const builds: { name: string; root: string }[] = [
+    ...(beforeTree ? [{ name: 'before', root: beforeDist }] : []),
+    { name: 'after', root: dist },
+  ];
+  const previews = await Promise.all(
+    builds.map((build) => startStaticServer({ root: build.root, port: 0, host: '127.0.0.1' })),
+  );
   const chrome = await launch({
     chromePath: findChromium(),
     chromeFlags: [
@@ -110,86 +159,111 @@ export async function lighthouse(): Promise<{ table: string; targets: Target[] }
       '--disable-component-update',
     ],
   });
-  const results = new Map<string, Run[]>();
+  // By build, then mode.
+  const results = new Map<string, Map<string, Run[]>>(
+    builds.map((build) => [build.name, new Map(modes.map((mode) => [mode.label, []]))]),
+  );
   try {
     for (const mode of modes) {
-      const runsOfMode: Run[] = [];
       for (let run = 0; run < lighthouseRuns; run++) {
-        const result = await runLighthouse(
-          preview.url + '/',
-          { port: chrome.port, output: 'json', logLevel: 'error' },
-          {
-            extends: 'lighthouse:default',
-            settings: {
-              formFactor: 'mobile',
-              onlyCategories: [...categories],
-              // No outside look-ups: everything is on 127.0.0.1.
-              skipAboutBlank: false,
-              ...mode.settings,
+        // The builds take turns, in a turned order each run.
+        for (let k = 0; k < builds.length; k++) {
+          const b = (k + run) % builds.length;
+          const result = await runLighthouse(
+            previews[b].url + '/',
+            { port: chrome.port, output: 'json', logLevel: 'error' },
+            {
+              extends: 'lighthouse:default',
+              settings: {
+                formFactor: 'mobile',
+                onlyCategories: [...categories],
+                // No outside look-ups: everything is on 127.0.0.1.
+                skipAboutBlank: false,
+                ...mode.settings,
+              },
             },
-          },
-        );
-        if (!result) throw new Error('Lighthouse returned no result');
-        runsOfMode.push(summarise(result.lhr));
+          );
+          if (!result) throw new Error('Lighthouse returned no result');
+          results.get(builds[b].name)!.get(mode.label)!.push(summarise(result.lhr));
+        }
       }
-      results.set(mode.label, runsOfMode);
     }
   } finally {
     chrome.kill();
-    await Promise.all([preview.close(), catalogue.close()]);
+    await Promise.all([...previews.map((p) => p.close()), catalogue.close()]);
   }
 
   const rows: string[][] = [];
   const failingNotes: string[] = [];
-  for (const [label, runsOfMode] of results) {
-    const of = (pick: (run: Run) => number) => spread(runsOfMode.map(pick));
-    rows.push([
-      label,
-      ...categories.map((category) => show(of((run) => run.scores[category]))),
-      show(
-        of((run) => run.fcp),
-        0,
-        ' ms',
-      ),
-      show(
-        of((run) => run.lcp),
-        0,
-        ' ms',
-      ),
-      show(
-        of((run) => run.tbt),
-        0,
-        ' ms',
-      ),
-      show(
-        of((run) => run.cls),
-        3,
-      ),
-      show(
-        of((run) => run.jsKB),
-        0,
-        ' KB',
-      ),
-      show(
-        of((run) => run.fontKB),
-        1,
-        ' KB',
-      ),
-    ]);
-    const failing = new Set(
-      runsOfMode.flatMap((run) =>
-        categories.flatMap((category) => run.failing[category].map((id) => `${category}: ${id}`)),
-      ),
-    );
-    failingNotes.push(`${label}: ${failing.size ? [...failing].join(', ') : 'none'}`);
+  for (const [build, byMode] of results) {
+    for (const [label, runsOfMode] of byMode) {
+      const of = (pick: (run: Run) => number) => spread(runsOfMode.map(pick));
+      const elements = new Map<string, number>();
+      for (const run of runsOfMode)
+        elements.set(run.lcpElement, (elements.get(run.lcpElement) ?? 0) + 1);
+      rows.push([
+        label,
+        build,
+        ...categories.map((category) => show(of((run) => run.scores[category]))),
+        show(
+          of((run) => run.fcp),
+          0,
+          ' ms',
+        ),
+        show(
+          of((run) => run.lcp),
+          0,
+          ' ms',
+        ),
+        show(
+          of((run) => run.tbt),
+          0,
+          ' ms',
+        ),
+        show(
+          of((run) => run.cls),
+          3,
+        ),
+        [...elements].map(([element, n]) => `${element} (${n})`).join(', '),
+        show(
+          of((run) => run.jsKB),
+          0,
+          ' KB',
+        ),
+        show(
+          of((run) => run.fontKB),
+          1,
+          ' KB',
+        ),
+      ]);
+      const failing = new Set(
+        runsOfMode.flatMap((run) =>
+          categories.flatMap((category) => run.failing[category].map((id) => `${category}: ${id}`)),
+        ),
+      );
+      failingNotes.push(`${build}, ${label}: ${failing.size ? [...failing].join(', ') : 'none'}`);
+    }
   }
 
-  const simulated = results.get(modes[0].label)!;
+  const simulated = results.get('after')!.get(modes[0].label)!;
   const median = (category: Category) =>
     spread(simulated.map((run) => run.scores[category])).median;
   const a11yFailing = new Set(simulated.flatMap((run) => run.failing.accessibility));
   const onlyContrast = [...a11yFailing].every((id) => id === 'color-contrast');
+  const cls = spread(simulated.map((run) => run.cls));
   const targets: Target[] = [
+    {
+      benchmark: 'lighthouse',
+      target: 'Performance ≥ 90, simulated mobile (median)',
+      figure: show(spread(simulated.map((run) => run.scores.performance))),
+      met: median('performance') >= 90,
+    },
+    {
+      benchmark: 'lighthouse',
+      target: 'CLS ≤ 0.06, simulated mobile (median)',
+      figure: show(cls, 3),
+      met: cls.median <= 0.06,
+    },
     {
       benchmark: 'lighthouse',
       target: 'Accessibility 100 but for colour contrast',
@@ -213,6 +287,7 @@ export async function lighthouse(): Promise<{ table: string; targets: Target[] }
     'Lighthouse (mobile)',
     [
       'throttling',
+      'build',
       'Performance',
       'Accessibility',
       'Best Practices',
@@ -221,12 +296,14 @@ export async function lighthouse(): Promise<{ table: string; targets: Target[] }
       'LCP',
       'TBT',
       'CLS',
+      'LCP element (runs)',
       'JS transferred',
       'fonts transferred',
     ],
     rows,
-    `Lighthouse ${'12.8'}, ${lighthouseRuns} runs per row, the preview's server (compressed, ` +
-      'cached) on 127.0.0.1 and the embedded catalogue. Audits short of a full score: ' +
+    `Lighthouse ${'12.8'}, ${lighthouseRuns} runs per row, the builds in turns, the preview's ` +
+      'server (compressed, cached) on 127.0.0.1 and the embedded catalogue. Audits short of a ' +
+      'full score: ' +
       failingNotes.join('; ') +
       '.',
   );

@@ -154,7 +154,15 @@ export interface ScrollFigures {
   // Frames in which part of the scroller's view had no cell under it, and the largest share.
   blankFrames: number;
   worstBlank: number;
+  // The frames' rAF times and the probe's own time in each (its blank check and scroll step),
+  // which the main thread's busy time leaves out; markAt is when the trace's mark was written.
+  frameTimes: number[];
+  probeMs: number[];
+  markAt: number;
 }
+
+// The console.timeStamp label that ties the trace's clock to the page's.
+export const scrollMark = 'kovra-scroll-start';
 
 // Scrolls the grid's scroll container at a steady speed for the given time, one step per frame.
 export function scriptedScroll(args: {
@@ -199,9 +207,13 @@ export function scriptedScroll(args: {
   };
   return new Promise((resolve) => {
     const times: number[] = [];
+    const probeMs: number[] = [];
     let blankFrames = 0;
     let worstBlank = 0;
+    console.timeStamp('kovra-scroll-start');
+    const markAt = performance.now();
     const step = (now: number) => {
+      const began = performance.now();
       times.push(now);
       // What the previous frame showed, read before this frame's scroll step.
       if (times.length > 1) {
@@ -211,6 +223,7 @@ export function scriptedScroll(args: {
       }
       const elapsed = (now - times[0]) / 1000;
       target.scrollTop = startTop + elapsed * args.pxPerSecond;
+      probeMs.push(performance.now() - began);
       if (elapsed < args.seconds) {
         requestAnimationFrame(step);
         return;
@@ -237,9 +250,65 @@ export function scriptedScroll(args: {
           distance: target.scrollTop - startTop,
           blankFrames,
           worstBlank,
+          frameTimes: times,
+          probeMs,
+          markAt,
         });
       }, 200);
     };
     requestAnimationFrame(step);
   });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { data?: { message?: string } };
+}
+
+// Chromium's names for a top-level task of a thread.
+const taskNames = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+// The page's main thread busy time in each frame of a scripted scroll, in ms, from a trace of
+// the "toplevel" tasks: the tasks' time within each frame (between two rAF callbacks of the
+// probe), less the probe's own work in that frame.
+export function busyPerFrame(
+  trace: { traceEvents: TraceEvent[] },
+  scroll: ScrollFigures,
+): number[] {
+  const mark = trace.traceEvents.find(
+    (e) => e.name === 'TimeStamp' && e.args?.data?.message === scrollMark,
+  );
+  if (!mark) return [];
+  const offset = mark.ts - scroll.markAt * 1000;
+  // Tasks of the thread that ran the probe, nested ones folded into the outer.
+  const tasks = trace.traceEvents
+    .filter(
+      (e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && taskNames.has(e.name),
+    )
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as [number, number])
+    .sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const task of tasks) {
+    const last = merged[merged.length - 1];
+    if (last && task[0] <= last[1]) last[1] = Math.max(last[1], task[1]);
+    else merged.push([...task]);
+  }
+  const busy: number[] = [];
+  for (let i = 0; i + 1 < scroll.frameTimes.length; i++) {
+    const start = offset + scroll.frameTimes[i] * 1000;
+    const end = offset + scroll.frameTimes[i + 1] * 1000;
+    let us = 0;
+    for (const [a, b] of merged) {
+      if (b <= start) continue;
+      if (a >= end) break;
+      us += Math.min(b, end) - Math.max(a, start);
+    }
+    busy.push(Math.max(0, us / 1000 - scroll.probeMs[i]));
+  }
+  return busy;
 }

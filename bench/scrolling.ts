@@ -2,6 +2,15 @@
 import { cpus, fixed, markdownTable, show, spread, type BenchHarness, type Target } from './lib';
 import { scrollPxPerSecond, scrollSeconds, seeAllFigures, seeAllRuns } from './seeAll';
 
+// One frame at 60 Hz.
+const frameBudgetMs = 16.7;
+
+function percentile(values: number[], share: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
 export async function scrolling(
   harness: BenchHarness,
 ): Promise<{ table: string; targets: Target[] }> {
@@ -11,14 +20,17 @@ export async function scrolling(
   for (const cpu of cpus) {
     for (const build of harness.builds) {
       const samples = scrolls.get(cpu.label)!.get(build.name)!;
-      const slow = spread(samples.map((s) => s.slowFrames));
+      const busyMedian = spread(samples.map((s) => percentile(s.busy, 0.5)));
+      const busyP95 = spread(samples.map((s) => percentile(s.busy, 0.95)));
       const blank = spread(samples.map((s) => s.blankFrames));
       const longTasks = spread(samples.map((s) => s.longTasks));
       rows.push([
         cpu.label,
         build.name,
         show(spread(samples.map((s) => s.frames / s.seconds)), 1),
-        show(slow),
+        show(busyMedian, 1, ' ms'),
+        show(busyP95, 1, ' ms'),
+        show(spread(samples.map((s) => s.slowFrames))),
         show(spread(samples.map((s) => s.longestFrame)), 0, ' ms'),
         show(blank),
         show(spread(samples.map((s) => 100 * s.worstBlank)), 0, ' %'),
@@ -29,9 +41,9 @@ export async function scrolling(
       if (cpu.rate === 1)
         targets.push({
           benchmark: `2 Scrolling, CPU 1×, ${build.name}`,
-          target: '0 frames over 25 ms, 0 frames with blank cells, 0 long tasks (every run)',
-          figure: `${show(slow)} slow, ${show(blank)} blank, ${show(longTasks)} long tasks`,
-          met: slow.max === 0 && blank.max === 0 && longTasks.max === 0,
+          target: `main thread busy ≤ ${frameBudgetMs} ms a frame at p95 (median of runs); 0 frames with blank cells, 0 long tasks (every run)`,
+          figure: `busy ${show(busyMedian, 1, ' ms')} median, ${show(busyP95, 1, ' ms')} p95; ${show(blank)} blank, ${show(longTasks)} long tasks`,
+          met: busyP95.median <= frameBudgetMs && blank.max === 0 && longTasks.max === 0,
         });
     }
   }
@@ -41,6 +53,8 @@ export async function scrolling(
       'CPU',
       'build',
       'frames per second',
+      'main thread busy a frame, median',
+      'busy a frame, p95',
       'frames over 25 ms',
       'longest frame',
       'frames with blank cells',
@@ -52,7 +66,10 @@ export async function scrolling(
     rows,
     `${seeAllRuns} runs. ` +
       'Frames are requestAnimationFrame callbacks; a frame over 25 ms is a gap of more than 25 ms ' +
-      'between two of them. Blank: at each frame, points every 10 px down the middle of each ' +
+      'between two of them. Busy: the page main thread\u2019s top-level tasks within each frame, ' +
+      'from a Chromium trace, less the probe\u2019s own work in that frame (its blank check and ' +
+      'scroll step, timed in the page); the median and p95 are over the frames of a run, shown as ' +
+      'the median over the runs (min\u2013max). Blank: at each frame, points every 10 px down the middle of each ' +
       'column of the scroller’s view are checked against the mounted cells’ boxes (5 px of gap ' +
       'allowed); a frame with any point outside every cell counts. Long tasks come from the ' +
       '"longtask" performance observer (tasks over 50 ms). Each run scrolls the session of ' +

@@ -16,7 +16,7 @@ import {
   type Build,
   type Cpu,
 } from './lib';
-import { countCells, scriptedScroll, watchCells, type ScrollFigures } from './probe';
+import { busyPerFrame, countCells, scriptedScroll, watchCells, type ScrollFigures } from './probe';
 
 export const sizes = [50, 500, 5_000] as const;
 
@@ -84,8 +84,8 @@ export const scrollPxPerSecond = 2_500;
 export interface SeeAllFigures {
   // By CPU label, then build name, then list size: one sample per run.
   atRest: Map<string, Map<string, Map<number, Sample[]>>>;
-  // By CPU label, then build name.
-  scrolls: Map<string, Map<string, ScrollFigures[]>>;
+  // By CPU label, then build name; with the main thread's busy time in each frame (ms).
+  scrolls: Map<string, Map<string, (ScrollFigures & { busy: number[] })[]>>;
 }
 
 let measured: Promise<SeeAllFigures> | undefined;
@@ -103,7 +103,7 @@ async function measure(harness: BenchHarness): Promise<SeeAllFigures> {
   const figures: SeeAllFigures = { atRest: new Map(), scrolls: new Map() };
   for (const cpu of cpus) {
     const byBuild = new Map<string, Map<number, Sample[]>>();
-    const scrollsByBuild = new Map<string, ScrollFigures[]>();
+    const scrollsByBuild = new Map<string, (ScrollFigures & { busy: number[] })[]>();
     for (const build of harness.builds) {
       byBuild.set(build.name, new Map(sizes.map((size) => [size, []])));
       scrollsByBuild.set(build.name, []);
@@ -116,14 +116,17 @@ async function measure(harness: BenchHarness): Promise<SeeAllFigures> {
         for (const size of sizes) {
           const { sample, page, close } = await seeAllAtRest(harness, build, size, cpu);
           byBuild.get(build.name)!.get(size)!.push(sample);
-          if (size === 5_000)
-            scrollsByBuild.get(build.name)!.push(
-              await page.evaluate(scriptedScroll, {
-                cellSelector: firstCell,
-                seconds: scrollSeconds,
-                pxPerSecond: scrollPxPerSecond,
-              }),
-            );
+          if (size === 5_000) {
+            const browser = page.context().browser()!;
+            await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+            const scroll = await page.evaluate(scriptedScroll, {
+              cellSelector: firstCell,
+              seconds: scrollSeconds,
+              pxPerSecond: scrollPxPerSecond,
+            });
+            const trace = JSON.parse((await browser.stopTracing()).toString());
+            scrollsByBuild.get(build.name)!.push({ ...scroll, busy: busyPerFrame(trace, scroll) });
+          }
           await close();
         }
       }

@@ -19,6 +19,7 @@ import {
 import { referencePath, benchCatalogueOrigin } from './servers';
 
 const startTarget = 3.5;
+const paintTarget = 1.5;
 
 interface Page {
   label: string;
@@ -26,7 +27,13 @@ interface Page {
   url?: string;
 }
 
-async function timeToCards(harness: BenchHarness, cpu: Cpu, page: Page): Promise<number> {
+interface Timing {
+  cells: number;
+  // The first contentful paint: the page's first frame for the app.
+  paint: number;
+}
+
+async function timeToCards(harness: BenchHarness, cpu: Cpu, page: Page): Promise<Timing> {
   const catalogue = stubCatalogue({ category: (key) => homeAnswer(key) });
   const { session, page: tab } = await openSession(harness, {
     stub: catalogue.stub,
@@ -37,10 +44,13 @@ async function timeToCards(harness: BenchHarness, cpu: Cpu, page: Page): Promise
   });
   await tab.waitForFunction(() => window.bench.cellsShownAt >= 0, null, { timeout: 30_000 });
   // performance.now() counts from the navigation's start.
-  const ms = await tab.evaluate(() => window.bench.cellsShownAt);
+  const timing = await tab.evaluate(() => ({
+    cells: window.bench.cellsShownAt,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  }));
   failOnPageErrors(session, page.label);
   await session.close();
-  return ms;
+  return timing;
 }
 
 // The fonts and images (catalogue logos aside) a build loads before its first cells are shown.
@@ -85,16 +95,20 @@ export async function start(harness: BenchHarness): Promise<{ table: string; tar
   const targets: Target[] = [];
   for (const cpu of cpus) {
     const times = pages.map((): number[] => []);
+    const paints = pages.map((): number[] => []);
     for (let run = 0; run < runs; run++) {
       // Each run takes the pages in a turned order, so none always goes first.
       for (let k = 0; k < pages.length; k++) {
         const i = (k + run) % pages.length;
-        times[i].push(await timeToCards(harness, cpu, pages[i]));
+        const timing = await timeToCards(harness, cpu, pages[i]);
+        times[i].push(timing.cells);
+        paints[i].push(timing.paint);
       }
     }
     harness.builds.forEach((build, b) => {
       const ratioBare = spread(times[b].map((ms, i) => ms / times[bare][i]));
       const ratioFull = spread(times[b].map((ms, i) => ms / times[full][i]));
+      const paintRatio = spread(paints[b].map((ms, i) => ms / paints[bare][i]));
       rows.push([
         cpu.label,
         build.name,
@@ -103,7 +117,16 @@ export async function start(harness: BenchHarness): Promise<{ table: string; tar
         show(spread(times[full]), 0, ' ms'),
         show(ratioBare, 2),
         show(ratioFull, 2),
+        show(spread(paints[b]), 0, ' ms'),
+        show(spread(paints[bare]), 0, ' ms'),
+        show(paintRatio, 2),
       ]);
+      targets.push({
+        benchmark: `3 First paint, CPU ${cpu.label}, ${build.name}`,
+        target: `first paint ≤ ${paintTarget} × bare reference page (in the same run)`,
+        figure: `${show(paintRatio, 2)} × (${show(spread(paints[b]), 0, ' ms')} vs ${show(spread(paints[bare]), 0, ' ms')})`,
+        met: paintRatio.median <= paintTarget,
+      });
       targets.push({
         benchmark: `3 Start, CPU ${cpu.label}, ${build.name}`,
         target: `start ≤ ${startTarget} × bare reference page (in the same run)`,
@@ -122,6 +145,9 @@ export async function start(harness: BenchHarness): Promise<{ table: string; tar
       'reference page with fonts and images',
       `app ÷ bare (≤ ${startTarget})`,
       'app ÷ with fonts and images',
+      'first paint, app',
+      'first paint, bare reference',
+      `first paint ÷ bare (≤ ${paintTarget})`,
     ],
     rows,
     'Measured in the page from the navigation start to the first frame in which cell 0 of each ' +

@@ -33,7 +33,8 @@ interface Finding {
 }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script tag: the page's Content-Security-Policy refuses inline scripts.
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async (exceptions) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const results = await axe.run(document, {

@@ -96,6 +96,11 @@ export interface OpenOptions {
   beforeLoad?: (page: Page) => Promise<void>;
   // Loaded instead of the app (the benchmarks' reference page).
   url?: string;
+  // The page as a browser with scripts turned off sees it.
+  javaScript?: boolean;
+  // The export's offline worker is kept out unless a test is about it: each session is a fresh
+  // context, so a worker and its cache never outlive the test that let it in.
+  serviceWorkers?: boolean;
 }
 
 export interface Harness {
@@ -141,6 +146,8 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
       const context = await browser.newContext({
         viewport: options.viewport ?? viewport,
         ...(options.touch ? { hasTouch: true, isMobile: true } : null),
+        javaScriptEnabled: options.javaScript ?? true,
+        serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
       });
       let live = true;
       const session: AppSession = {

@@ -399,3 +399,18 @@ export function changedPixels(page: Page, a: Buffer, b: Buffer, tolerance = 8): 
     { a: a.toString('base64'), b: b.toString('base64'), tolerance },
   );
 }
+
+// Waits until the export's offline worker is active and controls the page.
+export async function waitForWorker(page: Page, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (
+    !(await page.evaluate(
+      async () =>
+        (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' &&
+        !!navigator.serviceWorker.controller,
+    ))
+  ) {
+    if (Date.now() > deadline) throw new Error('no offline worker controls the page');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

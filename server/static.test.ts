@@ -7,7 +7,14 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { listenOn, portSetting } from '../scripts/preview';
-import { cacheControlFor, chooseEncoding, startStaticServer } from './static';
+import {
+  buildingPage,
+  cacheControlFor,
+  chooseEncoding,
+  headersForPath,
+  parseHeadersFile,
+  startStaticServer,
+} from './static';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -19,6 +26,16 @@ const files: Record<string, string | Buffer> = {
   'robots.txt': 'User-agent: *\nAllow: /\n',
   [`_expo/static/js/web/index-${hash}.js`]: bundle,
   [`assets/logo.${hash}.png`]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+  // What an export writes for a static host, and its build stamp: both read, never served.
+  _headers: [
+    '/*',
+    "  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'",
+    '/sw.js',
+    '  Service-Worker-Allowed: /',
+    '',
+  ].join('\n'),
+  '.export-inputs': 'abc',
+  'sw.js': 'self.addEventListener("fetch", () => {});',
 };
 
 let root: string;
@@ -42,10 +59,11 @@ function request(
   target: string,
   headers: Record<string, string> = {},
   method = 'GET',
+  url = server.url,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     // A raw path, so "../" reaches the server as written.
-    const { hostname, port } = new URL(server.url);
+    const { hostname, port } = new URL(url);
     const req = http.request({ hostname, port, path: target, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -174,6 +192,85 @@ describe('preview ports', () => {
       } finally {
         taken.close();
       }
+    },
+  );
+});
+
+describe('headers', () => {
+  const policy = "default-src 'self'; frame-ancestors 'none'";
+
+  // Every kind of answer the server gives, with the request that draws it.
+  test.each([
+    ['the page', '/', {}, 'GET', 200],
+    ['a hashed bundle', `/_expo/static/js/web/index-${hash}.js`, {}, 'GET', 200],
+    ['a revalidated page', '/', { 'If-None-Match': 'etag' }, 'GET', 304],
+    ['a missing file', '/favicon.ico', {}, 'GET', 404],
+    ['a wrong method', '/', {}, 'POST', 405],
+    ['a malformed path', '/%E0%A4%A', {}, 'GET', 400],
+  ])(
+    "%s (%s) carries nosniff, the referrer policy and the export's policy",
+    async (_what, target, headers, method, status) => {
+      let sent = headers as Record<string, string>;
+      if (sent['If-None-Match']) sent = { 'If-None-Match': (await request(target)).headers.etag! };
+      const answer = await request(target, sent, method);
+      expect(answer.status).toBe(status);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(answer.headers['content-security-policy']).toBe(policy);
+    },
+  );
+
+  test('a rule for one path adds to the rule for all', async () => {
+    const answer = await request('/sw.js');
+    expect(answer.headers['service-worker-allowed']).toBe('/');
+    expect(answer.headers['content-security-policy']).toBe(policy);
+    expect((await request('/')).headers['service-worker-allowed']).toBeUndefined();
+  });
+
+  test.each(['/_headers', '/.export-inputs', '/assets/.hidden'])(
+    "the export's bookkeeping %s is never served",
+    async (target) => {
+      const answer = await request(target);
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toContain('frame-ancestors');
+    },
+  );
+
+  test.each([
+    ['comments and blank lines', '# for the host\n\n/*\n  A: 1\n', '/x', { A: '1' }],
+    ['a prefix', '/assets/*\n  A: 1\n', '/assets/x.png', { A: '1' }],
+    ['another prefix', '/assets/*\n  A: 1\n', '/index.html', {}],
+    ['a value with colons', '/*\n  CSP: a https://b:1\n', '/', { CSP: 'a https://b:1' }],
+    ['a header line before any path', '  A: 1\n/*\n  B: 2\n', '/', { B: '2' }],
+  ])('the _headers file: %s', (_what, text, pathname, wanted) => {
+    const {
+      'X-Content-Type-Options': _nosniff,
+      'Referrer-Policy': _referrer,
+      ...rest
+    } = headersForPath(parseHeadersFile(text), pathname);
+    expect(rest).toEqual(wanted);
+  });
+});
+
+describe('while the export is being built', () => {
+  let building = true;
+  let builder: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    builder = await startStaticServer({ root, port: 0, building: () => building });
+  });
+  afterAll(() => builder.close());
+
+  test.each(['/', '/some/screen', `/_expo/static/js/web/index-${hash}.js`])(
+    '%s gets the short building page at once, and the export when it is done',
+    async (target) => {
+      building = true;
+      const answer = await request(target, {}, 'GET', builder.url);
+      expect(answer.status).toBe(503);
+      expect(answer.body.toString()).toBe(buildingPage);
+      expect(answer.headers['retry-after']).toBe('3');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      building = false;
+      expect((await request(target, {}, 'GET', builder.url)).status).toBe(200);
     },
   );
 });

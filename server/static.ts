@@ -17,11 +17,13 @@ export const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 // Already compressed formats gain nothing from another pass.
 const compressible = new Set([
   '.html',
+  '.webmanifest',
   '.js',
   '.json',
   '.css',
@@ -40,6 +42,59 @@ const immutable = 'public, max-age=31536000, immutable';
 export function cacheControlFor(pathname: string): string {
   return hashedName.test(pathname) ? immutable : 'no-cache';
 }
+
+// On every answer, whatever its status. An export adds its own set (a Content-Security-Policy
+// made for what it loads) in `_headers`, the file a static host reads.
+export const securityHeaders: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+// Netlify's and Cloudflare Pages' form: a path pattern ("/*", "/sw.js", "/assets/*") at the start
+// of a line, then its headers indented as "Name: value". Later rules add to earlier ones.
+export function parseHeadersFile(
+  text: string,
+): { pattern: string; headers: Record<string, string> }[] {
+  const rules: { pattern: string; headers: Record<string, string> }[] = [];
+  for (const line of text.split(/\r?\n/)) {
+    if (line.trim() === '' || line.trim().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      rules.push({ pattern: line.trim(), headers: {} });
+      continue;
+    }
+    const colon = line.indexOf(':');
+    const rule = rules[rules.length - 1];
+    if (!rule || colon < 0) continue;
+    rule.headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+  }
+  return rules;
+}
+
+export function headersForPath(
+  rules: ReturnType<typeof parseHeadersFile>,
+  pathname: string,
+): Record<string, string> {
+  const headers: Record<string, string> = { ...securityHeaders };
+  for (const rule of rules) {
+    const matches = rule.pattern.endsWith('*')
+      ? pathname.startsWith(rule.pattern.slice(0, -1))
+      : pathname === rule.pattern;
+    if (matches) Object.assign(headers, rule.headers);
+  }
+  return headers;
+}
+
+// The export's bookkeeping, never served: `_headers` and dot files (the build's input stamp).
+function hidden(pathname: string): boolean {
+  return pathname === '/_headers' || pathname.split('/').some((part) => part.startsWith('.'));
+}
+
+// Answered while the export is being built, instead of holding the request for a minute.
+export const buildingPage =
+  '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<meta http-equiv="refresh" content="3"><title>KovraFollow</title></head>' +
+  '<body><p>KovraFollow is being built; this page reloads when it is ready.</p></body></html>';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -85,19 +140,52 @@ export async function startStaticServer(options: {
   root: string;
   port: number;
   host?: string;
+  // While it says so, every request gets the short "building" page (503).
+  building?: () => boolean;
 }): Promise<{ url: string; close(): Promise<void> }> {
   const root = path.resolve(options.root);
   // Each file is compressed once per content (size and time stamp), not per request.
   const compressed = new Map<string, Compressed>();
 
+  const headersRules = async () =>
+    parseHeadersFile(await fs.readFile(path.join(root, '_headers'), 'utf8').catch(() => ''));
+
   const server = http.createServer(async (req, res) => {
+    let base: Record<string, string> = { ...securityHeaders };
     try {
+      if (options.building?.()) {
+        res.writeHead(503, {
+          ...base,
+          'Content-Type': contentTypes['.html'],
+          'Cache-Control': 'no-store',
+          'Retry-After': '3',
+        });
+        res.end(req.method === 'HEAD' ? undefined : buildingPage);
+        return;
+      }
+      const rules = await headersRules();
+      // Those for every path first, so even a path that cannot be decoded gets them.
+      base = headersForPath(rules, '/');
+      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      base = headersForPath(rules, pathname);
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+        res.writeHead(405, {
+          ...base,
+          Allow: 'GET, HEAD',
+          'Content-Type': 'text/plain; charset=utf-8',
+        });
         res.end('method not allowed');
         return;
       }
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      if (hidden(pathname)) {
+        res.writeHead(404, {
+          ...base,
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-cache',
+        });
+        res.end('not found');
+        return;
+      }
       // Resolved against the root and checked, so "../" can never leave it.
       let file = path.resolve(root, '.' + pathname);
       if (file !== root && !file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
@@ -105,6 +193,7 @@ export async function startStaticServer(options: {
       if (!stat || !stat.isFile()) {
         if (path.extname(pathname) !== '') {
           res.writeHead(404, {
+            ...base,
             'Content-Type': 'text/plain; charset=utf-8',
             'Cache-Control': 'no-cache',
           });
@@ -117,10 +206,10 @@ export async function startStaticServer(options: {
       const ext = path.extname(file);
       const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
       const headers: http.OutgoingHttpHeaders = {
+        ...base,
         'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
         'Cache-Control': cacheControlFor(path.relative(root, file)),
         ETag: etag,
-        'X-Content-Type-Options': 'nosniff',
       };
       if (compressible.has(ext)) headers.Vary = 'Accept-Encoding';
       if (req.headers['if-none-match'] === etag) {
@@ -145,7 +234,7 @@ export async function startStaticServer(options: {
       res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(400, { ...base, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('bad request');
     }
   });

@@ -13,6 +13,7 @@ import { push } from './services/push';
 import { pushAppId } from './settings';
 import { startBrowserHistory } from './views/browserHistory';
 import { useAppFonts } from './views/fonts';
+import { firstFramePartReady } from './views/firstFrame';
 import { GestureRoot } from './views/GestureRoot';
 import { coverableScreenLayout } from './views/Inert';
 import { safeAreaStartMetrics } from './views/safeAreaStart';
@@ -45,6 +46,11 @@ export function MyApp() {
     void initPlatformState();
     void AdGate.startAds();
   }, []);
+
+  // The page's first frame gives way once the app is shown (and the home screen's picture drawn).
+  useLayoutEffect(() => {
+    if (fontsReady) firstFramePartReady('app');
+  }, [fontsReady]);
 
   return (
     <GestureRoot>

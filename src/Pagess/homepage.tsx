@@ -37,11 +37,14 @@ import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/ico
 import { SideDrawer } from '../views/menu/SideDrawer';
 import { drawerWidthFor } from '../views/menu/SideDrawer.types';
 import { useSideMenu } from '../views/menu/useSideMenu';
+import { firstFramePartReady } from '../views/firstFrame';
+import { homeLayout } from '../views/homeLayout';
 import { openWebPage, pushWithSlideUp } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
 
 const backgroundImage = require('../../assets/images/background.jpg');
+const backgroundShown = () => firstFramePartReady('background');
 // Rejects when nothing can open the link; the caller leaves that to the unhandled-error report.
 export async function _launchURL(): Promise<void> {
   if (!(await launcher.canOpen(supportUrl))) throw new Error('Could not launch ' + supportUrl);
@@ -64,7 +67,8 @@ function runMenuAction(action: MenuAction): void {
   }
 }
 
-const appBarHeight = 56;
+const { appBar: bar, heading } = homeLayout;
+const appBarHeight = bar.height;
 
 export function MyHomePage() {
   const [feeds] = useState<HomeFeeds>(() => makeHomeFeeds());
@@ -101,10 +105,16 @@ export function MyHomePage() {
       >
         <HomeAppBar menuOpen={menu.open} onMenu={menu.openMenu} />
         <View style={styles.body}>
+          {/* Eager: the page's first frame has drawn this picture already, and a lazy image
+              would leave the body blank for a frame when the app takes over. */}
           <Image
             source={backgroundImage}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
+            priority="high"
+            loading="eager"
+            onLoad={backgroundShown}
+            onError={backgroundShown}
             {...decorative}
           />
           <HomeBody feeds={feeds} width={width} />
@@ -133,7 +143,7 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
           onPress={onMenu}
           style={styles.appBarButton}
         >
-          <MaterialIcon name="menu" size={24} color={colours.primary} />
+          <MaterialIcon name="menu" size={bar.menuIcon} color={colours.primary} />
         </Pressable>
         <View style={styles.appBarTitle}>
           <Pressable
@@ -143,9 +153,9 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
             onPress={() => pushWithSlideUp({ name: 'SearchPage' })}
             style={styles.searchEntry}
           >
-            <MaterialIcon name="search" size={20} color={colours.grey} />
+            <MaterialIcon name="search" size={bar.searchIcon} color={colours.grey} />
             <AppText style={styles.searchText} numberOfLines={1}>
-              {' Search Apps & Web'}
+              {bar.searchText}
             </AppText>
           </Pressable>
         </View>
@@ -156,7 +166,7 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
           onPress={() => openWebPage(webSearchUrl)}
           style={styles.appBarButton}
         >
-          <MaterialIcon name="language" size={30} color={colours.primary} />
+          <MaterialIcon name="language" size={bar.globeIcon} color={colours.primary} />
         </Pressable>
       </View>
     </View>
@@ -171,14 +181,19 @@ function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
       contentContainerStyle={[styles.bodyContent, { paddingBottom: insets.bottom }]}
     >
       <CircleStrip feed={feeds.circleFeed} width={width} />
-      <AppText style={[styles.heading, { width }]}>{'   Smart Apps'}</AppText>
+      <AppText style={[styles.heading, { width }]}>{heading.text}</AppText>
       <View style={[styles.followRow, { width }]}>
         {followCards.map((card) => (
           <FollowCard key={card.n} card={card} screenWidth={width} />
         ))}
       </View>
       {categoryCards.map((card) => (
-        <CategoryCard key={card.key} card={card} feed={feeds[card.feed]} width={0.95 * width} />
+        <CategoryCard
+          key={card.key}
+          card={card}
+          feed={feeds[card.feed]}
+          width={homeLayout.categoryCard.widthShare * width}
+        />
       ))}
       <View style={styles.endGap} />
     </ScrollView>
@@ -260,20 +275,35 @@ const styles = StyleSheet.create({
 
   appBar: { backgroundColor: colours.white },
   appBarRow: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
-  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  appBarButton: {
+    width: bar.button,
+    height: bar.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   appBarTitle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  searchEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, maxWidth: '100%' },
-  searchText: { fontSize: 14, color: colours.grey, flexShrink: 1 },
+  searchEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: bar.searchPaddingVertical,
+    maxWidth: '100%',
+  },
+  searchText: { fontSize: bar.searchFontSize, color: colours.grey, flexShrink: 1 },
 
   // The picture covers the box as on Android; React Native Web's ImageBackground laid it out at
   // its own 1080 × 1920 there, which widened the page. The body clips what the cover cuts off.
   body: { flex: 1, overflow: 'hidden' },
   bodyContent: { alignItems: 'center' },
 
-  heading: { fontSize: 20, fontWeight: '400', color: colours.text, marginVertical: 6 },
+  heading: {
+    fontSize: heading.fontSize,
+    fontWeight: '400',
+    color: colours.text,
+    marginVertical: heading.marginVertical,
+  },
   followRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
 
-  endGap: { height: 15 },
+  endGap: { height: homeLayout.endGap },
 
   menuHeader: { backgroundColor: colours.primary, marginBottom: 8 },
   menuHeaderRow: {

@@ -8,6 +8,7 @@ import { FeedView } from './FeedView';
 import { feedInstances } from './feedInstances';
 import { followCards, type CategoryCardItem, type FollowCardItem } from './homeControls';
 import { openEntry, openSeeAll } from './navigation';
+import { homeLayout } from './homeLayout';
 import { colours, raised } from './theme';
 
 // Three times the largest size it is drawn at (the menu header's 75); the launcher icon is bigger.
@@ -16,18 +17,17 @@ export const appIcon = require('../../assets/images/app-icon.png');
 // The row spreads the cards with equal gaps at both ends and between (no margins of their own,
 // which would make the end gaps differ). Four cards 85 wide with gaps of at least 4 need 360;
 // on a narrower window they shrink to keep those gaps (docs/behaviour.md).
-const followCardWidth = 85;
-const followCardMinGap = 4;
+const { followCard: follow, categoryCard: category } = homeLayout;
 
 function followCardWidthFor(screenWidth: number): number {
   const count = followCards.length;
-  const room = (screenWidth - (count + 1) * followCardMinGap) / count;
-  return Math.max(0, Math.min(followCardWidth, Math.floor(room)));
+  const room = (screenWidth - (count + 1) * follow.minGap) / count;
+  return Math.max(0, Math.min(follow.width, Math.floor(room)));
 }
 
 export function FollowCard({ card, screenWidth }: { card: FollowCardItem; screenWidth: number }) {
   const cardWidth = followCardWidthFor(screenWidth);
-  const iconSize = Math.min(65, cardWidth - 8);
+  const iconSize = Math.min(follow.icon, cardWidth - 8);
   return (
     <Pressable
       testID={`follow-card-${card.n}`}
@@ -71,7 +71,7 @@ export function CategoryCard({
           onPress={() => openSeeAll(card.key, { ad: card.adBeforeSeeAll })}
           hitSlop={6}
         >
-          <AppText style={styles.seeAll}>See All &gt;</AppText>
+          <AppText style={styles.seeAll}>{category.seeAllText}</AppText>
         </Pressable>
       </View>
       <View
@@ -91,32 +91,37 @@ export function CategoryCard({
 
 const styles = StyleSheet.create({
   followCard: {
-    height: 125,
-    marginVertical: 4,
-    borderRadius: 4,
+    height: follow.height,
+    marginVertical: follow.marginVertical,
+    borderRadius: follow.radius,
     backgroundColor: colours.white,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    ...raised(5),
+    ...raised(follow.elevation),
   },
   followDivider: { alignSelf: 'stretch', height: 1, backgroundColor: colours.grey },
-  followLabel: { color: colours.text, fontSize: 14 },
+  followLabel: { color: colours.text, fontSize: follow.labelFontSize },
 
   categoryCard: {
-    marginVertical: 4,
-    borderRadius: 18,
+    marginVertical: category.marginVertical,
+    borderRadius: category.radius,
     backgroundColor: colours.white,
     overflow: 'hidden',
-    ...raised(3),
+    ...raised(category.elevation),
   },
   categoryHeader: {
-    height: 35,
+    height: category.headerHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
+    paddingHorizontal: category.paddingHorizontal,
   },
-  categoryTitle: { fontSize: 20, fontWeight: '700', color: colours.text, flexShrink: 1 },
-  seeAll: { fontSize: 16, fontWeight: '500', color: colours.darkGrey },
+  categoryTitle: {
+    fontSize: category.titleFontSize,
+    fontWeight: '700',
+    color: colours.text,
+    flexShrink: 1,
+  },
+  seeAll: { fontSize: category.seeAllFontSize, fontWeight: '500', color: colours.darkGrey },
   categoryBox: { overflow: 'hidden' },
 });

@@ -2,10 +2,11 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform, type ViewStyle } from 'react-native';
 
 import { brandRed } from '../settings';
+import { colours, webShadow } from './palette';
 import { textFamily } from './textFamily';
 
 // Material red, with the brand red as shade 500.
-const redSwatch = {
+export const redSwatch = {
   50: '#FFEBEE',
   100: '#FFCDD2',
   200: '#EF9A9A',
@@ -18,17 +19,7 @@ const redSwatch = {
   900: '#B71C1C',
 } as const;
 
-export const colours = {
-  primary: redSwatch[500],
-  white: '#FFFFFF',
-  black: '#000000',
-  text: '#000000DE',
-  grey: '#9E9E9E', // Material grey 500
-  darkGrey: '#616161', // Material grey 700
-  grey900: '#212121',
-  lightBlue: '#03A9F4', // Material light blue 500
-  background: '#FAFAFA',
-} as const;
+export { colours };
 
 // One theme for light and dark alike.
 export const appTheme: Theme = {
@@ -49,9 +40,6 @@ export const appTheme: Theme = {
   },
 };
 
-// Elevation draws nothing on the web, so the preview gets a comparable shadow there.
 export function raised(elevation: number): ViewStyle {
-  return Platform.OS === 'web'
-    ? { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25)` }
-    : { elevation };
+  return Platform.OS === 'web' ? { boxShadow: webShadow(elevation) } : { elevation };
 }

@@ -1,0 +1,128 @@
+// The export's offline worker: a reload with no network shows the home screen, catalogue answers
+// are never kept, and a new export's worker replaces the old cache on the next visit.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { writeServiceWorker } from '../scripts/finishExport';
+import { startStaticServer } from '../server/static';
+import { catalogueOrigin, distDir } from './harness';
+import { waitForFilledHome, waitForWorker } from './screen';
+import { harnessPerFile, until, walk } from './walk';
+
+const harness = harnessPerFile();
+
+// A copy of the export on a server of its own, which the test can stop or give a new export.
+async function ownPreview() {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'kovra-offline-'));
+  cpSync(distDir, root, { recursive: true });
+  const server = await startStaticServer({ root, port: 0 });
+  return {
+    root,
+    url: server.url,
+    async close() {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+    stop: () => server.close(),
+  };
+}
+
+function cacheContents(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const contents: Record<string, string[]> = {};
+    for (const name of await caches.keys())
+      contents[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
+    return contents;
+  });
+}
+
+const catalogueFailure = { name: 'CatalogueFetchError', message: /network failure/ };
+
+test('a reload with no network shows the home screen with its indicators, and no old answers', async () => {
+  const preview = await ownPreview();
+  let online = true;
+  try {
+    await walk(
+      harness(),
+      {
+        url: preview.url,
+        serviceWorkers: true,
+        stub: () => (online ? undefined : 'abort'),
+        // The five fetches of the offline start fail, as they do with no network.
+        pageErrors: Array(5).fill(catalogueFailure),
+      },
+      async (session) => {
+        const { page } = session;
+        await waitForFilledHome(page);
+        await waitForWorker(page);
+        // A second visit, whose answers pass the worker.
+        await page.reload();
+        await waitForFilledHome(page);
+        const kept = Object.values(await cacheContents(page)).flat();
+        assert.ok(kept.some((url) => url.endsWith('/index.html')));
+        assert.deepEqual(
+          kept.filter((url) => !url.startsWith(preview.url)),
+          [],
+          'kept from elsewhere',
+        );
+
+        await preview.stop();
+        online = false;
+        await session.context.setOffline(true);
+        await page.reload();
+        await page.getByTestId('home').waitFor();
+        await page.getByTestId('circle-indicator').waitFor();
+        for (const key of ['TopApps', 'FreeFollow', 'server1', 'server2'])
+          await page.getByTestId(`category-box-${key}`).getByTestId('feed-indicator').waitFor();
+        await page.getByText('Smart Apps').waitFor();
+        await page.getByText('1 FOLLOW').waitFor();
+        // The catalogue's answers of the first visit are not shown again.
+        assert.equal(await page.locator('[data-testid^="entry-cell-"]').count(), 0);
+        assert.ok(session.catalogueRequests.some((url) => url.startsWith(catalogueOrigin)));
+      },
+    );
+  } finally {
+    await preview.close();
+  }
+});
+
+test('a new export replaces the cache of the old one on the next visit', async () => {
+  const preview = await ownPreview();
+  try {
+    await walk(harness(), { url: preview.url, serviceWorkers: true }, async (session) => {
+      const { page } = session;
+      await waitForFilledHome(page);
+      await waitForWorker(page);
+      const before = Object.keys(await cacheContents(page));
+      assert.equal(before.length, 1);
+
+      // What a new export changes: the page (its bundle's name), so the worker's version.
+      const pagePath = path.join(preview.root, 'index.html');
+      writeFileSync(pagePath, readFileSync(pagePath, 'utf8') + '<!-- the next export -->\n');
+      writeServiceWorker(preview.root);
+
+      await page.reload();
+      await waitForFilledHome(page);
+      await until(
+        async () => {
+          const names = Object.keys(await cacheContents(page));
+          return names.length === 1 && names[0] !== before[0];
+        },
+        () => 'the old cache stayed',
+      );
+      const cachedPage = await page.evaluate(async () => {
+        const [name] = await caches.keys();
+        const hit = await caches.match('/index.html', { cacheName: name });
+        return hit ? hit.text() : '';
+      });
+      assert.match(cachedPage, /the next export/);
+    });
+  } finally {
+    await preview.close();
+  }
+});

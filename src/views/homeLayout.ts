@@ -1,0 +1,45 @@
+// The home screen's fixed sizes and texts. The screen's styles and the exported page's first
+// frame (scripts/firstFrame.ts) both read them, so the frame drawn before the script runs cannot
+// drift from the app's first commit. No React Native imports: the frame is made under Node.
+export const homeLayout = {
+  appBar: {
+    height: 56,
+    button: 56,
+    menuIcon: 24,
+    searchIcon: 20,
+    searchText: ' Search Apps & Web',
+    searchFontSize: 14,
+    searchPaddingVertical: 8,
+    globeIcon: 30,
+  },
+  // Material's standard circular indicator, the "large" size: the strip's and each card's.
+  indicator: 36,
+  heading: { text: '   Smart Apps', fontSize: 20, marginVertical: 6 },
+  followCard: {
+    width: 85,
+    // Four cards with gaps of at least this need 360; narrower windows shrink the cards.
+    minGap: 4,
+    height: 125,
+    marginVertical: 4,
+    radius: 4,
+    elevation: 5,
+    icon: 65,
+    labelFontSize: 14,
+  },
+  categoryCard: {
+    widthShare: 0.95,
+    marginVertical: 4,
+    radius: 18,
+    elevation: 3,
+    headerHeight: 35,
+    paddingHorizontal: 10,
+    titleFontSize: 20,
+    seeAllText: 'See All >',
+    seeAllFontSize: 16,
+  },
+  endGap: 15,
+} as const;
+
+// The element the exported page draws the home screen's first frame in, before any script runs;
+// the app takes it away in the commit that first shows the home screen.
+export const firstFrameId = 'first-frame';

@@ -1,0 +1,20 @@
+// The app's colours and its web shadow, free of React Native imports: the exported page's first
+// frame (scripts/firstFrame.ts) is drawn from these under Node.
+import brand from '../brand.json';
+
+export const colours = {
+  primary: brand.brandRed, // Material red 500
+  white: '#FFFFFF',
+  black: '#000000',
+  text: '#000000DE',
+  grey: '#9E9E9E', // Material grey 500
+  darkGrey: '#616161', // Material grey 700
+  grey900: '#212121',
+  lightBlue: '#03A9F4', // Material light blue 500
+  background: '#FAFAFA',
+} as const;
+
+// Elevation draws nothing on the web, so the preview gets a comparable shadow there.
+export function webShadow(elevation: number): string {
+  return `0px ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25)`;
+}
