@@ -50,7 +50,8 @@ test('Chromium finds the page installable, with a manifest of the app and its ic
     assert.equal(manifest.name, 'KovraFollow');
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.start_url, '/');
-    assert.equal(manifest.theme_color.toUpperCase(), colours.primary.toUpperCase());
+    // The installed app opens on the home screen, whose white bar the browser bar takes.
+    assert.equal(manifest.theme_color.toUpperCase(), colours.white.toUpperCase());
 
     const icons = [...manifest.icons, { src: await appleTouchIcon(), sizes: '180x180', type: '' }];
     assert.ok(manifest.icons.some((icon) => icon.sizes === '192x192'));
