@@ -10,8 +10,8 @@ import { View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Feed } from '../src/catalogue/Feed';
-import { FeedView } from '../src/views/FeedView';
-import { feedInstances, type FeedInstanceName } from '../src/views/feedInstances';
+import { FeedView } from '../src/views/grid/FeedView';
+import { feedInstances, type FeedInstanceName } from '../src/views/grid/feedInstances';
 import { navigationRef } from '../src/views/navigation';
 import { logoAddress } from '../src/views/webAddress';
 import { renderScreen, settle } from './render';

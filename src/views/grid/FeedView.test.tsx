@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { logoCases } from '../../test/logoCases';
-import { renderScreen, settle } from '../../test/render';
-import { Feed } from '../catalogue/Feed';
-import { AppText } from './AppText';
+import { logoCases } from '../../../test/logoCases';
+import { renderScreen, settle } from '../../../test/render';
+import { Feed } from '../../catalogue/Feed';
+import { AppText } from '../AppText';
 import { FeedView } from './FeedView';
 import { feedInstances, type FeedViewSettings } from './feedInstances';
-import { navigationRef } from './navigation';
-import { colours } from './theme';
+import { navigationRef } from '../navigation';
+import { colours } from '../theme';
 
 const entries = Array.from({ length: 12 }, (_, i) => ({
   logo: `https://logos.kovra.example/${i}.png`,

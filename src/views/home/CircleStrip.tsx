@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { entryText } from '../catalogue/entry';
-import type { Feed } from '../catalogue/Feed';
-import { AppText } from './AppText';
-import { EntryLink, EntryLogo } from './EntryLink';
-import { colours } from './theme';
-import { useFeedState } from './useFeed';
-import { WindowedRow } from './WindowedRow';
+import { entryText } from '../../catalogue/entry';
+import type { Feed } from '../../catalogue/Feed';
+import { AppText } from '../AppText';
+import { EntryLink, EntryLogo } from '../grid/EntryLink';
+import { colours } from '../theme';
+import { useFeedState } from '../grid/useFeed';
+import { WindowedRow } from '../grid/WindowedRow';
 
 export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
   const { waiting, value } = useFeedState(feed, 'no-value');

@@ -1,18 +1,16 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Feed } from '../catalogue/Feed';
-import { AppText } from './AppText';
-import { decorative } from './decorative';
-import { FeedView } from './FeedView';
-import { feedInstances } from './feedInstances';
+import type { Feed } from '../../catalogue/Feed';
+import { appIcon } from '../appIcon';
+import { AppText } from '../AppText';
+import { decorative } from '../decorative';
+import { FeedView } from '../grid/FeedView';
+import { feedInstances } from '../grid/feedInstances';
 import { followCards, type CategoryCardItem, type FollowCardItem } from './homeControls';
-import { openEntry, openSeeAll } from './navigation';
+import { openEntry, openSeeAll } from '../navigation';
 import { homeLayout } from './homeLayout';
-import { colours, raised } from './theme';
-
-// Three times the largest size it is drawn at (the menu header's 75); the launcher icon is bigger.
-export const appIcon = require('../../assets/images/app-icon.png');
+import { colours, raised } from '../theme';
 
 // The row spreads the cards with equal gaps at both ends and between (no margins of their own,
 // which would make the end gaps differ). Four cards 85 wide with gaps of at least 4 need 360;

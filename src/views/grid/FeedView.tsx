@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Feed } from '../catalogue/Feed';
+import type { Feed } from '../../catalogue/Feed';
 import { EntryGrid } from './EntryGrid';
 import type { FeedViewSettings } from './feedInstances';
-import { colours } from './theme';
+import { colours } from '../theme';
 import { useFeedState } from './useFeed';
 
 interface FeedViewProps {

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { entryText } from '../catalogue/entry';
-import { AppText } from './AppText';
+import { entryText } from '../../catalogue/entry';
+import { AppText } from '../AppText';
 import { EntryLink, EntryLogo } from './EntryLink';
 import type { FeedViewSettings } from './feedInstances';
-import { colours } from './theme';
+import { colours } from '../theme';
 
 interface EntryCellProps {
   entry: unknown;
