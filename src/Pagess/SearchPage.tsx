@@ -15,7 +15,7 @@ import { debugLog } from '../services/debugLog';
 import { AppBar, AppBarIconButton } from '../views/AppBar';
 import { AppText } from '../views/AppText';
 import { FeedView } from '../views/grid/FeedView';
-import { feedInstances } from '../views/grid/feedInstances';
+import { gridSettings } from '../views/grid/gridSettings';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { textFamily } from '../views/textFamily';
 import { colours } from '../views/theme';
@@ -114,7 +114,7 @@ export function SearchPage() {
         {searched ? (
           <FeedView
             feed={resultsFeed}
-            settings={feedInstances.search}
+            settings={gridSettings.search}
             renderValue={renderResults}
             viewWidth={Math.max(0, width - 2 * resultsBoxInset)}
             viewHeight={resultsBoxHeight}

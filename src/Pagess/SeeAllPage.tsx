@@ -7,7 +7,7 @@ import { Feed } from '../catalogue/Feed';
 import { getCategoryData } from '../catalogue/operations';
 import { AdGate } from '../services/adGate';
 import { FeedView } from '../views/grid/FeedView';
-import { feedInstances } from '../views/grid/feedInstances';
+import { gridSettings } from '../views/grid/gridSettings';
 import type { RootStackParamList } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
@@ -57,7 +57,7 @@ export function MySeeAllPage({
           { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
         ]}
       >
-        <FeedView feed={feed} settings={feedInstances.seeAll} />
+        <FeedView feed={feed} settings={gridSettings.seeAll} />
       </View>
     </View>
   );

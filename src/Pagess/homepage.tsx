@@ -15,7 +15,7 @@ import {
 import { webSearchUrl } from '../settings';
 import { AppText } from '../views/AppText';
 import { CircleStrip } from '../views/home/CircleStrip';
-import { decorative } from '../views/decorative';
+import { hiddenFromReaders } from '../views/hiddenFromReaders';
 import { CategoryCard, FollowCard } from '../views/home/HomeCards';
 import { categoryCards, followCards } from '../views/home/homeControls';
 import { MaterialIcon } from '../views/icons';
@@ -79,7 +79,7 @@ export function MyHomePage() {
             loading="eager"
             onLoad={backgroundShown}
             onError={backgroundShown}
-            {...decorative}
+            {...hiddenFromReaders}
           />
           <HomeBody feeds={feeds} width={width} />
         </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { entryText } from '../../catalogue/entry';
 import { AppText } from '../AppText';
 import { EntryLink, EntryLogo } from './EntryLink';
-import type { FeedViewSettings } from './feedInstances';
+import type { GridSettings } from './gridSettings';
 import { colours } from '../theme';
 
 interface EntryCellProps {
@@ -11,7 +11,7 @@ interface EntryCellProps {
   index: number;
   size: number;
   adBeforeOpening: boolean;
-  nameColour: FeedViewSettings['nameColour'];
+  nameColour: GridSettings['nameColour'];
 }
 
 const nameColours = { default: colours.text, white: colours.white } as const;

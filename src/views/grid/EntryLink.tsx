@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { entryText } from '../../catalogue/entry';
-import { decorative } from '../decorative';
+import { hiddenFromReaders } from '../hiddenFromReaders';
 import { openEntry } from '../navigation';
 import { logoAddress } from '../webAddress';
 
@@ -61,7 +61,7 @@ export function EntryLogo({
         cachePolicy="memory"
         contentFit="contain"
         style={style}
-        {...decorative}
+        {...hiddenFromReaders}
       />
     );
   }

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Feed } from '../../catalogue/Feed';
 import { appIcon } from '../appIcon';
 import { AppText } from '../AppText';
-import { decorative } from '../decorative';
+import { hiddenFromReaders } from '../hiddenFromReaders';
 import { FeedView } from '../grid/FeedView';
-import { feedInstances } from '../grid/feedInstances';
+import { gridSettings } from '../grid/gridSettings';
 import { followCards, type CategoryCardItem, type FollowCardItem } from './homeControls';
 import { openEntry, openSeeAll } from '../navigation';
 import { homeLayout } from './homeLayout';
@@ -39,7 +39,7 @@ export function FollowCard({ card, screenWidth }: { card: FollowCardItem; screen
         style={{ width: iconSize, height: iconSize }}
         priority="high"
         loading="eager"
-        {...decorative}
+        {...hiddenFromReaders}
       />
       <View style={styles.followDivider} />
       <AppText style={styles.followLabel}>{card.label}</AppText>
@@ -78,7 +78,7 @@ export function CategoryCard({
       >
         <FeedView
           feed={feed}
-          settings={feedInstances[card.instance]}
+          settings={gridSettings[card.grid]}
           viewWidth={width}
           viewHeight={card.boxHeight}
         />

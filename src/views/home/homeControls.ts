@@ -1,6 +1,10 @@
-import { homeCategory, type CardCategory } from '../../catalogue/categories';
-import type { HomeFeeds } from '../../catalogue/operations';
-import type { FeedInstanceName } from '../grid/feedInstances';
+import {
+  categories,
+  type CardCategory,
+  type CardName,
+  type HomeFeedName,
+} from '../../catalogue/categories';
+import type { GridPlace } from '../grid/gridSettings';
 import { followSiteUrls } from '../../settings';
 
 // What the home screen shows and where each control leads, as data: one component renders each
@@ -23,43 +27,21 @@ export const followCards: readonly FollowCardItem[] = [
 export interface CategoryCardItem {
   key: CardCategory; // also the see-all screen's category
   title: string;
-  feed: keyof HomeFeeds;
-  instance: FeedInstanceName;
+  feed: HomeFeedName;
+  grid: GridPlace;
   boxHeight: number;
   adBeforeSeeAll: boolean;
 }
 
+// A card takes its key, title and feed from the category table; its grid is the category's own.
+function card(name: CardName, rest: Pick<CategoryCardItem, 'boxHeight' | 'adBeforeSeeAll'>) {
+  const { key, title, feed } = categories[name];
+  return { key, title, feed, grid: name, ...rest };
+}
+
 export const categoryCards: readonly CategoryCardItem[] = [
-  {
-    key: homeCategory.topApps,
-    title: 'Top Apps',
-    feed: 'topAppsFeed',
-    instance: 'topApps',
-    boxHeight: 190,
-    adBeforeSeeAll: false,
-  },
-  {
-    key: homeCategory.freeFollow,
-    title: 'Free Rurizo',
-    feed: 'freeFollowFeed',
-    instance: 'freeFollow',
-    boxHeight: 190,
-    adBeforeSeeAll: true,
-  },
-  {
-    key: homeCategory.social,
-    title: 'Server 1',
-    feed: 'server1Feed',
-    instance: 'server1',
-    boxHeight: 190,
-    adBeforeSeeAll: true,
-  },
-  {
-    key: homeCategory.shopping,
-    title: 'Server 2',
-    feed: 'server2Feed',
-    instance: 'server2',
-    boxHeight: 270,
-    adBeforeSeeAll: true,
-  },
+  card('topApps', { boxHeight: 190, adBeforeSeeAll: false }),
+  card('freeFollow', { boxHeight: 190, adBeforeSeeAll: true }),
+  card('server1', { boxHeight: 190, adBeforeSeeAll: true }),
+  card('server2', { boxHeight: 270, adBeforeSeeAll: true }),
 ];

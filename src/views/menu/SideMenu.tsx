@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appIcon } from '../appIcon';
 import { AppText } from '../AppText';
-import { decorative } from '../decorative';
+import { hiddenFromReaders } from '../hiddenFromReaders';
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../icons';
 import { colours } from '../theme';
 import { runMenuAction } from './menuActions';
@@ -34,7 +34,7 @@ export function SideMenu() {
                 style={[styles.menuHeader, { paddingTop: insets.top, height: 161 + insets.top }]}
               >
                 <View style={styles.menuHeaderRow}>
-                  <Image source={appIcon} style={styles.menuHeaderIcon} {...decorative} />
+                  <Image source={appIcon} style={styles.menuHeaderIcon} {...hiddenFromReaders} />
                   <AppText style={styles.menuHeaderText}>{'Kovra \n Rurizo'}</AppText>
                 </View>
               </View>
