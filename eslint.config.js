@@ -5,6 +5,7 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 // The layers from the bottom up; a file's tests sit in its layer.
 const layers = [
   './src/settings.ts',
+  './src/palette.ts',
   './src/services',
   './src/catalogue',
   './src/views',
@@ -15,7 +16,7 @@ const layers = [
 const zone = (target, index) => ({
   target,
   from: layers.slice(index + 1),
-  message: 'Imports go down: settings, services, catalogue, views, screens, main.',
+  message: 'Imports go down: settings, palette, services, catalogue, views, screens, main.',
 });
 
 // Inside views/ the feature folders stand beside each other: the grids and the menu know nothing

@@ -18,6 +18,7 @@ import { FeedView } from '../views/grid/FeedView';
 import { gridSettings } from '../views/grid/gridSettings';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { textFamily } from '../views/textFamily';
+import { textPresets } from '../views/textPresets';
 import { colours } from '../views/theme';
 
 const noDataFound = 'No Data Found';
@@ -29,7 +30,9 @@ function renderResults(value: unknown, grid: ReactNode) {
   if (value === noDataFound) {
     return (
       <View style={styles.centred} testID="search-no-results">
-        <AppText style={styles.message}>No App Or Web Find</AppText>
+        <AppText variant="message" colour="white" style={styles.message}>
+          No App Or Web Find
+        </AppText>
       </View>
     );
   }
@@ -88,7 +91,7 @@ export function SearchPage() {
               See docs/behaviour.md. */}
           {searchController === '' ? (
             <View style={styles.hintBox} pointerEvents="none" aria-hidden>
-              <AppText testID="search-hint" style={styles.hint} numberOfLines={1}>
+              <AppText testID="search-hint" variant="link" colour="grey" numberOfLines={1}>
                 {hint}
               </AppText>
             </View>
@@ -121,7 +124,9 @@ export function SearchPage() {
           />
         ) : (
           <View style={styles.centred} testID="search-placeholder">
-            <AppText style={styles.message}>Search Result Will Be Appear Here!</AppText>
+            <AppText variant="message" colour="white" style={styles.message}>
+              Search Result Will Be Appear Here!
+            </AppText>
           </View>
         )}
       </View>
@@ -139,16 +144,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.grey900 },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: colours.white, fontSize: 16, textAlign: 'center' },
+  message: { textAlign: 'center' },
   resultsBox: { height: resultsBoxHeight, marginTop: 18, marginHorizontal: resultsBoxInset },
   field: {
     color: colours.white,
-    fontSize: 18,
-    fontWeight: '700',
+    ...textPresets.field,
     fontFamily: textFamily,
     padding: 0,
     ...noFocusRing,
   },
   hintBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  hint: { color: colours.grey, fontSize: 16, fontWeight: '500' },
 });

@@ -118,7 +118,7 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
             style={styles.searchEntry}
           >
             <MaterialIcon name="search" size={bar.searchIcon} color={colours.grey} />
-            <AppText style={styles.searchText} numberOfLines={1}>
+            <AppText variant="caption" colour="grey" style={styles.searchText} numberOfLines={1}>
               {bar.searchText}
             </AppText>
           </Pressable>
@@ -145,7 +145,9 @@ function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
       contentContainerStyle={[styles.bodyContent, { paddingBottom: insets.bottom }]}
     >
       <CircleStrip feed={feeds.circleFeed} width={width} />
-      <AppText style={[styles.heading, { width }]}>{heading.text}</AppText>
+      <AppText variant="heading" colour="text" style={[styles.heading, { width }]}>
+        {heading.text}
+      </AppText>
       <View style={[styles.followRow, { width }]}>
         {followCards.map((card) => (
           <FollowCard key={card.n} card={card} screenWidth={width} />
@@ -183,19 +185,14 @@ const styles = StyleSheet.create({
     paddingVertical: bar.searchPaddingVertical,
     maxWidth: '100%',
   },
-  searchText: { fontSize: bar.searchFontSize, color: colours.grey, flexShrink: 1 },
+  searchText: { flexShrink: 1 },
 
   // The picture covers the box as on Android; React Native Web's ImageBackground laid it out at
   // its own 1080 × 1920 there, which widened the page. The body clips what the cover cuts off.
   body: { flex: 1, overflow: 'hidden' },
   bodyContent: { alignItems: 'center' },
 
-  heading: {
-    fontSize: heading.fontSize,
-    fontWeight: '400',
-    color: colours.text,
-    marginVertical: heading.marginVertical,
-  },
+  heading: { marginVertical: heading.marginVertical },
   followRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
 
   endGap: { height: homeLayout.endGap },

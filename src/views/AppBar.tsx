@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { MaterialIcon } from './icons';
-import { colours } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcon>['name'];
 
@@ -70,7 +69,7 @@ export function AppBarIconButton({
 
 export function AppBarTitle({ children, testID }: { children: string; testID?: string }) {
   return (
-    <AppText style={styles.titleText} numberOfLines={1} testID={testID} role="heading">
+    <AppText variant="title" colour="white" numberOfLines={1} testID={testID} role="heading">
       {children}
     </AppText>
   );
@@ -81,5 +80,4 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginHorizontal: 16, justifyContent: 'center' },
-  titleText: { color: colours.white, fontSize: 20, fontWeight: '500' },
 });

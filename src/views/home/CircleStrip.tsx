@@ -50,7 +50,7 @@ function CircleCell({ index, entry }: { index: number; entry: unknown }) {
       <View style={styles.ring}>
         <EntryLogo entry={entry} style={styles.ringLogo} keepRoom={false} />
       </View>
-      <AppText style={styles.name} numberOfLines={1}>
+      <AppText variant="small" colour="text" style={styles.name} numberOfLines={1}>
         {entryText(entry, 'name') ?? ''}
       </AppText>
     </EntryLink>
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ringLogo: { width: '100%', height: '100%' },
-  name: { fontSize: 12, color: colours.text, marginTop: 2, maxWidth: 71 },
+  name: { marginTop: 2, maxWidth: 71 },
 });

@@ -42,7 +42,9 @@ export function FollowCard({ card, screenWidth }: { card: FollowCardItem; screen
         {...hiddenFromReaders}
       />
       <View style={styles.followDivider} />
-      <AppText style={styles.followLabel}>{card.label}</AppText>
+      <AppText variant="caption" colour="text">
+        {card.label}
+      </AppText>
     </Pressable>
   );
 }
@@ -59,7 +61,7 @@ export function CategoryCard({
   return (
     <View style={[styles.categoryCard, { width }]} testID={`category-card-${card.key}`}>
       <View style={styles.categoryHeader}>
-        <AppText style={styles.categoryTitle} numberOfLines={1}>
+        <AppText variant="cardTitle" colour="text" style={styles.categoryTitle} numberOfLines={1}>
           {card.title}
         </AppText>
         <Pressable
@@ -69,7 +71,9 @@ export function CategoryCard({
           onPress={() => openSeeAll(card.key, { ad: card.adBeforeSeeAll })}
           hitSlop={6}
         >
-          <AppText style={styles.seeAll}>{category.seeAllText}</AppText>
+          <AppText variant="link" colour="darkGrey">
+            {category.seeAllText}
+          </AppText>
         </Pressable>
       </View>
       <View
@@ -98,7 +102,6 @@ const styles = StyleSheet.create({
     ...raised(follow.elevation),
   },
   followDivider: { alignSelf: 'stretch', height: 1, backgroundColor: colours.grey },
-  followLabel: { color: colours.text, fontSize: follow.labelFontSize },
 
   categoryCard: {
     marginVertical: category.marginVertical,
@@ -114,12 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: category.paddingHorizontal,
   },
-  categoryTitle: {
-    fontSize: category.titleFontSize,
-    fontWeight: '700',
-    color: colours.text,
-    flexShrink: 1,
-  },
-  seeAll: { fontSize: category.seeAllFontSize, fontWeight: '500', color: colours.darkGrey },
+  categoryTitle: { flexShrink: 1 },
   categoryBox: { overflow: 'hidden' },
 });

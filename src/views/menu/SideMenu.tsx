@@ -35,7 +35,9 @@ export function SideMenu() {
               >
                 <View style={styles.menuHeaderRow}>
                   <Image source={appIcon} style={styles.menuHeaderIcon} {...hiddenFromReaders} />
-                  <AppText style={styles.menuHeaderText}>{'Kovra \n Rurizo'}</AppText>
+                  <AppText variant="menuHeader" colour="white">
+                    {'Kovra \n Rurizo'}
+                  </AppText>
                 </View>
               </View>
             );
@@ -58,7 +60,7 @@ export function SideMenu() {
                 <View style={styles.menuIcon}>
                   <MenuIconGlyph icon={item.icon} />
                 </View>
-                <AppText style={styles.menuLabel} numberOfLines={1}>
+                <AppText variant="label" colour="text" style={styles.menuLabel} numberOfLines={1}>
                   {item.label}
                 </AppText>
               </Pressable>
@@ -90,11 +92,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   menuHeaderIcon: { width: 75, height: 75 },
-  menuHeaderText: { color: colours.white, fontSize: 22 },
   menuDivider: { padding: 8 },
-  menuDividerLine: { height: 1, backgroundColor: '#9E9E9E' },
+  menuDividerLine: { height: 1, backgroundColor: colours.grey },
   menuEntry: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  menuEntryPressed: { backgroundColor: '#0000001F' },
+  menuEntryPressed: { backgroundColor: colours.pressed },
   menuIcon: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
-  menuLabel: { fontSize: 16, fontWeight: '700', color: colours.text, flexShrink: 1 },
+  menuLabel: { flexShrink: 1 },
 });
