@@ -12,11 +12,10 @@ import { Feed } from '../catalogue/Feed';
 import { latestRequestSinks } from '../catalogue/latestRequest';
 import { getSearchData } from '../catalogue/operations';
 import { debugLog } from '../services/debugLog';
-import { AppBar, AppBarIconButton } from '../views/AppBar';
+import { AppBar } from '../views/AppBar';
 import { AppText } from '../views/AppText';
 import { FeedView } from '../views/grid/FeedView';
 import { gridSettings } from '../views/grid/gridSettings';
-import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { textFamily } from '../views/textFamily';
 import { textPresets } from '../views/textPresets';
 import { colours } from '../views/theme';
@@ -72,18 +71,16 @@ export function SearchPage() {
 
   return (
     <View style={styles.screen} testID="search-screen">
-      <ScreenStatusBar icons="light" top={colours.black} />
       <AppBar
         backgroundColor={colours.black}
-        leading={
-          <AppBarIconButton
-            icon="search"
-            colour={colours.lightBlue}
-            label="Search"
-            testID="search-button"
-            onPress={onSearchIcon}
-          />
-        }
+        statusIcons="light"
+        leading={{
+          icon: 'search',
+          colour: colours.lightBlue,
+          label: 'Search',
+          testID: 'search-button',
+          onPress: onSearchIcon,
+        }}
       >
         <View>
           {/* The platform draws a placeholder in the field's own size and weight, so the field's

@@ -9,9 +9,8 @@ import { AdGate } from '../services/adGate';
 import { FeedView } from '../views/grid/FeedView';
 import { gridSettings } from '../views/grid/gridSettings';
 import type { RootStackParamList } from '../views/navigation';
-import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
-import { AppBar, AppBarIconButton, AppBarTitle } from '../views/AppBar';
+import { AppBar, AppBarTitle } from '../views/AppBar';
 
 export function MySeeAllPage({
   route,
@@ -34,18 +33,16 @@ export function MySeeAllPage({
 
   return (
     <View style={styles.screen} testID="see-all-screen">
-      <ScreenStatusBar icons="light" top={colours.primary} />
       <AppBar
         backgroundColor={colours.primary}
-        leading={
-          <AppBarIconButton
-            icon="arrow-back"
-            colour={colours.white}
-            label="Back"
-            testID="back-button"
-            onPress={() => navigation.goBack()}
-          />
-        }
+        statusIcons="light"
+        leading={{
+          icon: 'arrow-back',
+          colour: colours.white,
+          label: 'Back',
+          testID: 'back-button',
+          onPress: () => navigation.goBack(),
+        }}
       >
         <AppBarTitle testID="see-all-title">{category}</AppBarTitle>
       </AppBar>

@@ -4,55 +4,58 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { MaterialIcon } from './icons';
+import { ScreenStatusBar } from './ScreenStatusBar';
 
 type IconName = ComponentProps<typeof MaterialIcon>['name'];
 
-// A Material top bar: a leading icon button, then the title filling the rest.
-export function AppBar({
-  backgroundColor,
-  leading,
-  children,
-}: {
-  backgroundColor: string;
-  leading: ReactNode;
-  children: ReactNode;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    // The bar's colour runs under the status bar and a side cut-out; its icons stay clear of both.
-    <View
-      testID="app-bar"
-      style={[
-        styles.bar,
-        {
-          backgroundColor,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      <View style={styles.row}>
-        {leading}
-        <View style={styles.title}>{children}</View>
-      </View>
-    </View>
-  );
-}
-
-export function AppBarIconButton({
-  icon,
-  colour,
-  label,
-  testID,
-  onPress,
-}: {
+interface IconButtonProps {
   icon: IconName;
   colour: string;
   label: string;
   testID: string;
   onPress: () => void;
+}
+
+// A Material top bar: a leading icon button, then the title filling the rest. The status bar
+// above it takes the bar's colour, with icons that show against it.
+export function AppBar({
+  backgroundColor,
+  statusIcons,
+  leading,
+  children,
+}: {
+  backgroundColor: string;
+  statusIcons: 'dark' | 'light';
+  leading: IconButtonProps;
+  children: ReactNode;
 }) {
+  const insets = useSafeAreaInsets();
+  return (
+    // The bar's colour runs under the status bar and a side cut-out; its icons stay clear of both.
+    <>
+      <ScreenStatusBar icons={statusIcons} top={backgroundColor} />
+      <View
+        testID="app-bar"
+        style={[
+          styles.bar,
+          {
+            backgroundColor,
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <View style={styles.row}>
+          <AppBarIconButton {...leading} />
+          <View style={styles.title}>{children}</View>
+        </View>
+      </View>
+    </>
+  );
+}
+
+function AppBarIconButton({ icon, colour, label, testID, onPress }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
