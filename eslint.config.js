@@ -5,6 +5,7 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 // The layers from the bottom up; a file's tests sit in its layer.
 const layers = [
   './src/settings.ts',
+  './src/palette.ts',
   './src/services',
   './src/catalogue',
   './src/views',
@@ -15,8 +16,35 @@ const layers = [
 const zone = (target, index) => ({
   target,
   from: layers.slice(index + 1),
-  message: 'Imports go down: settings, services, catalogue, views, screens, main.',
+  message: 'Imports go down: settings, palette, services, catalogue, views, screens, main.',
 });
+
+// Inside views/ the feature folders stand beside each other: the grids and the menu know nothing
+// of the home screen's cards or of each other, the home cards draw grids, and the shared widgets at
+// the top of views/ serve them all and import none of them.
+const views = './src/views';
+const featureZones = [
+  {
+    target: `${views}/*.{ts,tsx}`,
+    from: [`${views}/grid`, `${views}/home`, `${views}/menu`],
+    message: 'The shared views at the top of views/ import no feature folder.',
+  },
+  {
+    target: `${views}/grid`,
+    from: [`${views}/home`, `${views}/menu`],
+    message: 'The grids import neither the home cards nor the menu.',
+  },
+  {
+    target: `${views}/menu`,
+    from: [`${views}/home`, `${views}/grid`],
+    message: 'The menu imports neither the home cards nor the grids.',
+  },
+  {
+    target: `${views}/home`,
+    from: [`${views}/menu`],
+    message: 'The home cards do not import the menu.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -41,6 +69,7 @@ module.exports = defineConfig([
         {
           zones: [
             ...layers.slice(0, -1).map(zone),
+            ...featureZones,
             { target: './server', from: './src', message: 'The catalogue service stands alone.' },
           ],
         },

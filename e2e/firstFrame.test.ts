@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 import Jimp from 'jimp-compact';
 import type { Page } from 'playwright-core';
 
-import { categoryCards, followCards } from '../src/views/homeControls';
-import { firstFrameId, homeLayout } from '../src/views/homeLayout';
+import { categoryCards, followCards } from '../src/views/home/homeControls';
+import { firstFrameId, homeLayout } from '../src/views/home/homeLayout';
 import { startHarness, type Harness } from './harness';
 
 let harness: Harness;

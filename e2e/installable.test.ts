@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import Jimp from 'jimp-compact';
 
-import { colours } from '../src/views/palette';
+import { colours } from '../src/palette';
 import { startHarness, type Harness } from './harness';
 import { waitForWorker } from './screen';
 

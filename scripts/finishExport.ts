@@ -11,7 +11,7 @@ import appConfig from '../app.config';
 import { fontFamily } from '../src/brand.json';
 import { securityHeaders } from '../server/static';
 import { iconSets } from '../src/views/iconGlyphs';
-import { colours } from '../src/views/palette';
+import { colours } from '../src/palette';
 import { backgroundId, firstFrameCss, firstFrameHtml } from './firstFrame';
 
 // Files of the export the worker never keeps: the host's own and the build's bookkeeping.

@@ -5,9 +5,9 @@
 // commit that replaces it; e2e/firstFrame.test.ts compares the two on screen.
 import { textFamily } from '../src/views/textFamily.web';
 import { iconSets } from '../src/views/iconGlyphs';
-import { categoryCards, followCards } from '../src/views/homeControls';
-import { firstFrameId, homeLayout } from '../src/views/homeLayout';
-import { colours, webShadow } from '../src/views/palette';
+import { categoryCards, followCards } from '../src/views/home/homeControls';
+import { firstFrameId, homeLayout } from '../src/views/home/homeLayout';
+import { colours, webShadow } from '../src/palette';
 
 // The exported files the frame draws with, by their hashed addresses.
 export interface FrameAssets {

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Jimp from 'jimp-compact';
 
-import { colours } from '../src/views/palette';
+import { colours } from '../src/palette';
 import { iconsDir, makeIcon, webIconFiles } from './webIcons';
 
 // Bicubic scaling in plain JavaScript takes seconds a picture on a busy machine.

@@ -13,7 +13,7 @@ import { push } from './services/push';
 import { pushAppId } from './settings';
 import { startBrowserHistory } from './views/browserHistory';
 import { useAppFonts } from './views/fonts';
-import { firstFramePartReady } from './views/firstFrame';
+import { firstFramePartReady } from './views/home/firstFrame';
 import { GestureRoot } from './views/GestureRoot';
 import { coverableScreenLayout } from './views/Inert';
 import { safeAreaStartMetrics } from './views/safeAreaStart';

@@ -10,8 +10,8 @@ import { View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Feed } from '../src/catalogue/Feed';
-import { FeedView } from '../src/views/FeedView';
-import { feedInstances, type FeedInstanceName } from '../src/views/feedInstances';
+import { FeedView } from '../src/views/grid/FeedView';
+import { gridSettings, type GridPlace } from '../src/views/grid/gridSettings';
 import { navigationRef } from '../src/views/navigation';
 import { logoAddress } from '../src/views/webAddress';
 import { renderScreen, settle } from './render';
@@ -308,8 +308,8 @@ export async function checkEveryValue(
 
 // Any value in one instance's feed view: it shows what it can, throws and logs no error, and a
 // tap opens only a text url.
-export function checkFeedView(instance: FeedInstanceName, numRuns: number): Promise<void> {
-  const settings = feedInstances[instance];
+export function checkFeedView(instance: GridPlace, numRuns: number): Promise<void> {
+  const settings = gridSettings[instance];
   const model = entryCells(settings.adBeforeOpening);
   return checkEveryValue(
     (feed) => <FeedView feed={feed} settings={settings} />,

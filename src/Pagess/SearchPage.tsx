@@ -12,12 +12,12 @@ import { Feed } from '../catalogue/Feed';
 import { latestRequestSinks } from '../catalogue/latestRequest';
 import { getSearchData } from '../catalogue/operations';
 import { debugLog } from '../services/debugLog';
-import { AppBar, AppBarIconButton } from '../views/AppBar';
+import { AppBar } from '../views/AppBar';
 import { AppText } from '../views/AppText';
-import { FeedView } from '../views/FeedView';
-import { feedInstances } from '../views/feedInstances';
-import { ScreenStatusBar } from '../views/ScreenStatusBar';
+import { FeedView } from '../views/grid/FeedView';
+import { gridSettings } from '../views/grid/gridSettings';
 import { textFamily } from '../views/textFamily';
+import { textPresets } from '../views/textPresets';
 import { colours } from '../views/theme';
 
 const noDataFound = 'No Data Found';
@@ -29,7 +29,9 @@ function renderResults(value: unknown, grid: ReactNode) {
   if (value === noDataFound) {
     return (
       <View style={styles.centred} testID="search-no-results">
-        <AppText style={styles.message}>No App Or Web Find</AppText>
+        <AppText variant="message" colour="white" style={styles.message}>
+          No App Or Web Find
+        </AppText>
       </View>
     );
   }
@@ -69,18 +71,16 @@ export function SearchPage() {
 
   return (
     <View style={styles.screen} testID="search-screen">
-      <ScreenStatusBar icons="light" top={colours.black} />
       <AppBar
         backgroundColor={colours.black}
-        leading={
-          <AppBarIconButton
-            icon="search"
-            colour={colours.lightBlue}
-            label="Search"
-            testID="search-button"
-            onPress={onSearchIcon}
-          />
-        }
+        statusIcons="light"
+        leading={{
+          icon: 'search',
+          colour: colours.lightBlue,
+          label: 'Search',
+          testID: 'search-button',
+          onPress: onSearchIcon,
+        }}
       >
         <View>
           {/* The platform draws a placeholder in the field's own size and weight, so the field's
@@ -88,7 +88,7 @@ export function SearchPage() {
               See docs/behaviour.md. */}
           {searchController === '' ? (
             <View style={styles.hintBox} pointerEvents="none" aria-hidden>
-              <AppText testID="search-hint" style={styles.hint} numberOfLines={1}>
+              <AppText testID="search-hint" variant="link" colour="grey" numberOfLines={1}>
                 {hint}
               </AppText>
             </View>
@@ -114,14 +114,16 @@ export function SearchPage() {
         {searched ? (
           <FeedView
             feed={resultsFeed}
-            settings={feedInstances.search}
+            settings={gridSettings.search}
             renderValue={renderResults}
             viewWidth={Math.max(0, width - 2 * resultsBoxInset)}
             viewHeight={resultsBoxHeight}
           />
         ) : (
           <View style={styles.centred} testID="search-placeholder">
-            <AppText style={styles.message}>Search Result Will Be Appear Here!</AppText>
+            <AppText variant="message" colour="white" style={styles.message}>
+              Search Result Will Be Appear Here!
+            </AppText>
           </View>
         )}
       </View>
@@ -139,16 +141,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.grey900 },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: colours.white, fontSize: 16, textAlign: 'center' },
+  message: { textAlign: 'center' },
   resultsBox: { height: resultsBoxHeight, marginTop: 18, marginHorizontal: resultsBoxInset },
   field: {
     color: colours.white,
-    fontSize: 18,
-    fontWeight: '700',
+    ...textPresets.field,
     fontFamily: textFamily,
     padding: 0,
     ...noFocusRing,
   },
   hintBox: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  hint: { color: colours.grey, fontSize: 16, fontWeight: '500' },
 });

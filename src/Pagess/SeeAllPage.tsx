@@ -6,12 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Feed } from '../catalogue/Feed';
 import { getCategoryData } from '../catalogue/operations';
 import { AdGate } from '../services/adGate';
-import { FeedView } from '../views/FeedView';
-import { feedInstances } from '../views/feedInstances';
+import { FeedView } from '../views/grid/FeedView';
+import { gridSettings } from '../views/grid/gridSettings';
 import type { RootStackParamList } from '../views/navigation';
-import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
-import { AppBar, AppBarIconButton, AppBarTitle } from '../views/AppBar';
+import { AppBar, AppBarTitle } from '../views/AppBar';
 
 export function MySeeAllPage({
   route,
@@ -34,18 +33,16 @@ export function MySeeAllPage({
 
   return (
     <View style={styles.screen} testID="see-all-screen">
-      <ScreenStatusBar icons="light" top={colours.primary} />
       <AppBar
         backgroundColor={colours.primary}
-        leading={
-          <AppBarIconButton
-            icon="arrow-back"
-            colour={colours.white}
-            label="Back"
-            testID="back-button"
-            onPress={() => navigation.goBack()}
-          />
-        }
+        statusIcons="light"
+        leading={{
+          icon: 'arrow-back',
+          colour: colours.white,
+          label: 'Back',
+          testID: 'back-button',
+          onPress: () => navigation.goBack(),
+        }}
       >
         <AppBarTitle testID="see-all-title">{category}</AppBarTitle>
       </AppBar>
@@ -57,7 +54,7 @@ export function MySeeAllPage({
           { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
         ]}
       >
-        <FeedView feed={feed} settings={feedInstances.seeAll} />
+        <FeedView feed={feed} settings={gridSettings.seeAll} />
       </View>
     </View>
   );

@@ -66,7 +66,7 @@ const frameStyle = {
   width: '100%',
   border: 0,
   display: 'block',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colours.white,
 } as const;
 
 const styles = StyleSheet.create({

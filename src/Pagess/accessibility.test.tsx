@@ -10,7 +10,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen, settle } from '../../test/render';
 import { MyHomePage } from './homepage';
-import { followCards, menuItems } from '../views/homeControls';
+import { followCards } from '../views/home/homeControls';
+import { menuItems } from '../views/menu/menuItems';
 import { SearchPage } from './SearchPage';
 import { MySeeAllPage } from './SeeAllPage';
 import { MyWebView } from './WebOpen';

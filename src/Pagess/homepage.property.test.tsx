@@ -13,7 +13,7 @@ import {
 import { stubCategories } from '../../test/catalogueStub';
 import { renderScreen, settle } from '../../test/render';
 import { homeCategories, type HomeCategory } from '../catalogue/categories';
-import { categoryCards } from '../views/homeControls';
+import { categoryCards } from '../views/home/homeControls';
 import { MyHomePage } from './homepage';
 
 jest.setTimeout(120_000);

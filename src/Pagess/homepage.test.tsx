@@ -9,6 +9,7 @@ import {
 import { Image } from 'expo-image';
 import {
   AccessibilityInfo,
+  BackHandler,
   DeviceEventEmitter,
   Dimensions,
   DrawerLayoutAndroid,
@@ -30,7 +31,8 @@ import {
   supportUrl,
   webSearchUrl,
 } from '../settings';
-import { _launchURL, MyHomePage } from './homepage';
+import { _launchURL } from '../views/menu/menuActions';
+import { MyHomePage } from './homepage';
 
 type Category = 'TopApps' | 'server1' | 'circle' | 'FreeFollow' | 'server2';
 
@@ -418,6 +420,21 @@ describe('side menu', () => {
     pressBack();
     expect(menuIsOpen()).toBe(false);
     expect(stack()).toEqual(['MyHomePage']);
+  });
+
+  test('Back on the open menu closes it without leaving the app; on the closed menu it leaves', async () => {
+    await filledHome();
+    // What runs when no handler takes the back action: the app goes to the background.
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+    fireEvent.press(screen.getByTestId('menu-button'));
+    pressBack();
+    expect(menuIsOpen()).toBe(false);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   test('a tap outside closes it, and the app asks the drawer for nothing more', async () => {

@@ -1,13 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import {
-  I18nManager,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -19,54 +12,25 @@ import {
   makeHomeFeeds,
   type HomeFeeds,
 } from '../catalogue/operations';
-import { launcher } from '../services/launcher';
-import { share } from '../services/share';
-import { shareText, supportUrl, webSearchUrl } from '../settings';
+import { webSearchUrl } from '../settings';
 import { AppText } from '../views/AppText';
-import { CircleStrip } from '../views/CircleStrip';
-import { decorative } from '../views/decorative';
-import { appIcon, CategoryCard, FollowCard } from '../views/HomeCards';
-import {
-  categoryCards,
-  followCards,
-  menuItems,
-  type MenuAction,
-  type MenuIcon,
-} from '../views/homeControls';
-import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../views/icons';
+import { CircleStrip } from '../views/home/CircleStrip';
+import { hiddenFromReaders } from '../views/hiddenFromReaders';
+import { CategoryCard, FollowCard } from '../views/home/HomeCards';
+import { categoryCards, followCards } from '../views/home/homeControls';
+import { MaterialIcon } from '../views/icons';
 import { SideDrawer } from '../views/menu/SideDrawer';
+import { SideMenu } from '../views/menu/SideMenu';
 import { drawerWidthFor } from '../views/menu/SideDrawer.types';
 import { useSideMenu } from '../views/menu/useSideMenu';
-import { firstFramePartReady } from '../views/firstFrame';
-import { homeLayout } from '../views/homeLayout';
+import { firstFramePartReady } from '../views/home/firstFrame';
+import { homeLayout } from '../views/home/homeLayout';
 import { openWebPage, pushWithSlideUp } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
 
 const backgroundImage = require('../../assets/images/background.jpg');
 const backgroundShown = () => firstFramePartReady('background');
-// Rejects when nothing can open the link; the caller leaves that to the unhandled-error report.
-export async function _launchURL(): Promise<void> {
-  if (!(await launcher.canOpen(supportUrl))) throw new Error('Could not launch ' + supportUrl);
-  await launcher.openExternal(supportUrl);
-}
-
-function runMenuAction(action: MenuAction): void {
-  switch (action.kind) {
-    case 'nothing':
-      return;
-    case 'web':
-      openWebPage(action.url);
-      return;
-    case 'share':
-      void share.shareText(shareText);
-      return;
-    case 'support':
-      void _launchURL();
-      return;
-  }
-}
-
 const { appBar: bar, heading } = homeLayout;
 const appBarHeight = bar.height;
 
@@ -115,7 +79,7 @@ export function MyHomePage() {
             loading="eager"
             onLoad={backgroundShown}
             onError={backgroundShown}
-            {...decorative}
+            {...hiddenFromReaders}
           />
           <HomeBody feeds={feeds} width={width} />
         </View>
@@ -154,7 +118,7 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
             style={styles.searchEntry}
           >
             <MaterialIcon name="search" size={bar.searchIcon} color={colours.grey} />
-            <AppText style={styles.searchText} numberOfLines={1}>
+            <AppText variant="caption" colour="grey" style={styles.searchText} numberOfLines={1}>
               {bar.searchText}
             </AppText>
           </Pressable>
@@ -181,7 +145,9 @@ function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
       contentContainerStyle={[styles.bodyContent, { paddingBottom: insets.bottom }]}
     >
       <CircleStrip feed={feeds.circleFeed} width={width} />
-      <AppText style={[styles.heading, { width }]}>{heading.text}</AppText>
+      <AppText variant="heading" colour="text" style={[styles.heading, { width }]}>
+        {heading.text}
+      </AppText>
       <View style={[styles.followRow, { width }]}>
         {followCards.map((card) => (
           <FollowCard key={card.n} card={card} screenWidth={width} />
@@ -198,75 +164,6 @@ function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
       <View style={styles.endGap} />
     </ScrollView>
   );
-}
-
-function SideMenu() {
-  const insets = useSafeAreaInsets();
-  return (
-    // The list's end stays above the gesture bar, and its start clear of a cut-out at the edge the
-    // drawer lies along.
-    <ScrollView
-      testID="side-menu"
-      style={styles.fill}
-      contentContainerStyle={{
-        paddingBottom: insets.bottom,
-        paddingStart: I18nManager.getConstants().isRTL ? insets.right : insets.left,
-      }}
-    >
-      {menuItems.map((item, i) => {
-        switch (item.kind) {
-          case 'header':
-            return (
-              <View
-                key={i}
-                testID="menu-header"
-                style={[styles.menuHeader, { paddingTop: insets.top, height: 161 + insets.top }]}
-              >
-                <View style={styles.menuHeaderRow}>
-                  <Image source={appIcon} style={styles.menuHeaderIcon} {...decorative} />
-                  <AppText style={styles.menuHeaderText}>{'Kovra \n Rurizo'}</AppText>
-                </View>
-              </View>
-            );
-          case 'divider':
-            return (
-              <View key={i} testID="menu-divider" style={styles.menuDivider}>
-                <View style={styles.menuDividerLine} />
-              </View>
-            );
-          case 'entry':
-            return (
-              <Pressable
-                key={i}
-                testID={`menu-item-${item.label}`}
-                accessibilityRole="button"
-                accessibilityLabel={item.label}
-                onPress={() => runMenuAction(item.action)}
-                style={({ pressed }) => [styles.menuEntry, pressed && styles.menuEntryPressed]}
-              >
-                <View style={styles.menuIcon}>
-                  <MenuIconGlyph icon={item.icon} />
-                </View>
-                <AppText style={styles.menuLabel} numberOfLines={1}>
-                  {item.label}
-                </AppText>
-              </Pressable>
-            );
-        }
-      })}
-    </ScrollView>
-  );
-}
-
-function MenuIconGlyph({ icon }: { icon: MenuIcon }) {
-  switch (icon.set) {
-    case 'fa5-solid':
-      return <FontAwesomeSolid name={icon.name} size={22} color={colours.primary} />;
-    case 'fa5-regular':
-      return <FontAwesomeRegular name={icon.name} size={22} color={colours.primary} />;
-    case 'material':
-      return <MaterialIcon name={icon.name} size={24} color={colours.primary} />;
-  }
 }
 
 const styles = StyleSheet.create({
@@ -288,36 +185,15 @@ const styles = StyleSheet.create({
     paddingVertical: bar.searchPaddingVertical,
     maxWidth: '100%',
   },
-  searchText: { fontSize: bar.searchFontSize, color: colours.grey, flexShrink: 1 },
+  searchText: { flexShrink: 1 },
 
   // The picture covers the box as on Android; React Native Web's ImageBackground laid it out at
   // its own 1080 × 1920 there, which widened the page. The body clips what the cover cuts off.
   body: { flex: 1, overflow: 'hidden' },
   bodyContent: { alignItems: 'center' },
 
-  heading: {
-    fontSize: heading.fontSize,
-    fontWeight: '400',
-    color: colours.text,
-    marginVertical: heading.marginVertical,
-  },
+  heading: { marginVertical: heading.marginVertical },
   followRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
 
   endGap: { height: homeLayout.endGap },
-
-  menuHeader: { backgroundColor: colours.primary, marginBottom: 8 },
-  menuHeaderRow: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-  },
-  menuHeaderIcon: { width: 75, height: 75 },
-  menuHeaderText: { color: colours.white, fontSize: 22 },
-  menuDivider: { padding: 8 },
-  menuDividerLine: { height: 1, backgroundColor: '#9E9E9E' },
-  menuEntry: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  menuEntryPressed: { backgroundColor: '#0000001F' },
-  menuIcon: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
-  menuLabel: { fontSize: 16, fontWeight: '700', color: colours.text, flexShrink: 1 },
 });

@@ -2,7 +2,7 @@
 // and the feed keeps the value it had.
 import { debugLog } from '../services/debugLog';
 import { categoryAddress, searchAddress } from './address';
-import { homeCategory } from './categories';
+import { homeCategory, type HomeFeedName } from './categories';
 import { fetchCatalogue } from './client';
 import { Feed, type FeedSink } from './Feed';
 
@@ -56,14 +56,9 @@ export function getSearchData(searchText: string, sink: FeedSink): Promise<void>
   return fetchInto(address, sink);
 }
 
-export type HomeFeeds = {
-  topAppsFeed: Feed;
-  freeFollowFeed: Feed;
-  server1Feed: Feed;
-  circleFeed: Feed;
-  server2Feed: Feed;
-};
+export type HomeFeeds = Record<HomeFeedName, Feed>;
 
+// Made in the order the screen declares them, which is not the order it asks for them in.
 export function makeHomeFeeds(): HomeFeeds {
   const topAppsFeed = new Feed();
   const freeFollowFeed = new Feed();
@@ -78,7 +73,7 @@ export function getTopAppsData(feeds: HomeFeeds): Promise<void> {
 }
 
 export function getsocialData(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData(homeCategory.social, feeds.server1Feed);
+  return getCategoryData(homeCategory.server1, feeds.server1Feed);
 }
 
 export function getcirclelink(feeds: HomeFeeds): Promise<void> {
@@ -90,5 +85,5 @@ export function getfreeFollowData(feeds: HomeFeeds): Promise<void> {
 }
 
 export function getshoppingData(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData(homeCategory.shopping, feeds.server2Feed);
+  return getCategoryData(homeCategory.server2, feeds.server2Feed);
 }

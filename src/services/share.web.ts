@@ -1,3 +1,4 @@
+import { colours } from '../palette';
 import { fontFamily } from '../settings';
 import type { ShareService } from './share';
 
@@ -31,8 +32,8 @@ function showCopiedNotice(): void {
     textOverflow: 'ellipsis',
     padding: '8px 16px',
     borderRadius: '4px',
-    background: 'rgba(33, 33, 33, 0.92)',
-    color: '#FFFFFF',
+    background: colours.note,
+    color: colours.white,
     font: `14px ${fontFamily}, sans-serif`,
     pointerEvents: 'none',
     zIndex: '1000',

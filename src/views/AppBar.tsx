@@ -4,56 +4,58 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { MaterialIcon } from './icons';
-import { colours } from './theme';
+import { ScreenStatusBar } from './ScreenStatusBar';
 
 type IconName = ComponentProps<typeof MaterialIcon>['name'];
 
-// A Material top bar: a leading icon button, then the title filling the rest.
-export function AppBar({
-  backgroundColor,
-  leading,
-  children,
-}: {
-  backgroundColor: string;
-  leading: ReactNode;
-  children: ReactNode;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    // The bar's colour runs under the status bar and a side cut-out; its icons stay clear of both.
-    <View
-      testID="app-bar"
-      style={[
-        styles.bar,
-        {
-          backgroundColor,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      <View style={styles.row}>
-        {leading}
-        <View style={styles.title}>{children}</View>
-      </View>
-    </View>
-  );
-}
-
-export function AppBarIconButton({
-  icon,
-  colour,
-  label,
-  testID,
-  onPress,
-}: {
+interface IconButtonProps {
   icon: IconName;
   colour: string;
   label: string;
   testID: string;
   onPress: () => void;
+}
+
+// A Material top bar: a leading icon button, then the title filling the rest. The status bar
+// above it takes the bar's colour, with icons that show against it.
+export function AppBar({
+  backgroundColor,
+  statusIcons,
+  leading,
+  children,
+}: {
+  backgroundColor: string;
+  statusIcons: 'dark' | 'light';
+  leading: IconButtonProps;
+  children: ReactNode;
 }) {
+  const insets = useSafeAreaInsets();
+  return (
+    // The bar's colour runs under the status bar and a side cut-out; its icons stay clear of both.
+    <>
+      <ScreenStatusBar icons={statusIcons} top={backgroundColor} />
+      <View
+        testID="app-bar"
+        style={[
+          styles.bar,
+          {
+            backgroundColor,
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <View style={styles.row}>
+          <AppBarIconButton {...leading} />
+          <View style={styles.title}>{children}</View>
+        </View>
+      </View>
+    </>
+  );
+}
+
+function AppBarIconButton({ icon, colour, label, testID, onPress }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,7 +72,7 @@ export function AppBarIconButton({
 
 export function AppBarTitle({ children, testID }: { children: string; testID?: string }) {
   return (
-    <AppText style={styles.titleText} numberOfLines={1} testID={testID} role="heading">
+    <AppText variant="title" colour="white" numberOfLines={1} testID={testID} role="heading">
       {children}
     </AppText>
   );
@@ -81,5 +83,4 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginHorizontal: 16, justifyContent: 'center' },
-  titleText: { color: colours.white, fontSize: 20, fontWeight: '500' },
 });

@@ -23,8 +23,9 @@ function depthOf(state: unknown): number {
 }
 
 // What each of our history entries above the start one stands for: a pushed screen, the open
-// side menu, or a menu entry whose menu has since closed beneath a screen (nothing to show).
-type Step = 'screen' | 'menu' | 'spent';
+// side menu, or the entry of a menu that has since closed beneath a screen (nothing to show: a
+// Back that lands there goes one further).
+type Step = 'screen' | 'open-menu' | 'closed-menu';
 
 let reportMenuTo: ((open: boolean, close: () => void) => void) | undefined;
 
@@ -55,10 +56,10 @@ export function syncBrowserHistory(
     steps.push(step);
     host.history.pushState({ kovraDepth: steps.length }, '');
   };
-  // Drops the entries of undone steps at the top, with any spent menu entry beneath them.
+  // Drops the entries of undone steps at the top, with any closed menu's entry beneath them.
   const dropTop = (count: number) => {
     let drop = count;
-    while (steps.length - drop > 0 && steps[steps.length - drop - 1] === 'spent') drop += 1;
+    while (steps.length - drop > 0 && steps[steps.length - drop - 1] === 'closed-menu') drop += 1;
     if (drop === 0) return;
     steps.length -= drop;
     host.history.go(-drop);
@@ -70,7 +71,7 @@ export function syncBrowserHistory(
       const undone = steps.splice(target);
       const pops = undone.filter((step) => step === 'screen').length;
       if (pops && ref.isReady()) ref.dispatch(StackActions.pop(pops));
-      if (undone.includes('menu')) closeMenu?.();
+      if (undone.includes('open-menu')) closeMenu?.();
       // Landed on a menu that is no longer open: that Back would show nothing, so go one further.
       dropTop(0);
     } else if (target > steps.length) {
@@ -96,11 +97,11 @@ export function syncBrowserHistory(
 
   reportMenuTo = (open, close) => {
     closeMenu = close;
-    const at = steps.indexOf('menu');
-    if (open && at < 0) push('menu');
+    const at = steps.indexOf('open-menu');
+    if (open && at < 0) push('open-menu');
     else if (!open && at >= 0) {
       if (at === steps.length - 1) dropTop(1);
-      else steps[at] = 'spent';
+      else steps[at] = 'closed-menu';
     }
   };
 

@@ -2,7 +2,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform, type ViewStyle } from 'react-native';
 
 import { brandRed } from '../settings';
-import { colours, webShadow } from './palette';
+import { colours, webShadow } from '../palette';
 import { textFamily } from './textFamily';
 
 // Material red, with the brand red as shade 500.

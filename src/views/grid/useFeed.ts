@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { Feed } from '../catalogue/Feed';
+import type { Feed } from '../../catalogue/Feed';
 
 export type WaitingTest = 'still-waiting' | 'no-value';
 

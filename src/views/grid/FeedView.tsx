@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Feed } from '../catalogue/Feed';
+import type { Feed } from '../../catalogue/Feed';
 import { EntryGrid } from './EntryGrid';
-import type { FeedViewSettings } from './feedInstances';
-import { colours } from './theme';
+import type { GridSettings } from './gridSettings';
+import { colours } from '../theme';
 import { useFeedState } from './useFeed';
 
 interface FeedViewProps {
   feed: Feed;
-  settings: FeedViewSettings;
+  settings: GridSettings;
   // For a screen that shows some values its own way or puts the grid in boxes of its own.
   renderValue?: (value: unknown, grid: ReactNode) => ReactNode;
   // The size of the grid's box, where the screen fixes it.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { AppText } from './AppText';
+import { AppText } from '../AppText';
 import { WindowedRow } from './WindowedRow';
 
 const data = Array.from({ length: 500 }, (_, i) => `item ${i}`);

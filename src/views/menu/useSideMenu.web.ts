@@ -1,8 +1,22 @@
 import { useEffect, useRef } from 'react';
 
+import { reportMenu } from '../browserHistory';
+import { useMenuState, type SideMenuState } from './menuState';
+
+// The side menu's open state, and what closes it on the web besides the drawer itself: the
+// browser's Back (one history entry for the open menu) and Escape (`useSideMenu.ts`: Android's
+// Back).
+export function useSideMenu(): SideMenuState {
+  const menu = useMenuState();
+  const { open, closeMenu } = menu;
+  useMenuKeys(open, closeMenu);
+  useEffect(() => reportMenu(open, closeMenu), [open, closeMenu]);
+  return menu;
+}
+
 // Web keyboard: the open menu takes the focus and Escape closes it; the menu button gets the focus
 // back, so Tab goes on from where it was.
-export function useMenuKeys(menuOpen: boolean, close: () => void): void {
+function useMenuKeys(menuOpen: boolean, close: () => void): void {
   // Whether the focus has been inside the open menu (a keyboard user's, or a tapped entry's).
   const focusedInside = useRef(false);
   useEffect(() => {

@@ -1,17 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { entryText } from '../catalogue/entry';
-import { AppText } from './AppText';
+import { entryText } from '../../catalogue/entry';
+import { AppText } from '../AppText';
 import { EntryLink, EntryLogo } from './EntryLink';
-import type { FeedViewSettings } from './feedInstances';
-import { colours } from './theme';
+import type { GridSettings } from './gridSettings';
+import { colours } from '../theme';
 
 interface EntryCellProps {
   entry: unknown;
   index: number;
   size: number;
   adBeforeOpening: boolean;
-  nameColour: FeedViewSettings['nameColour'];
+  nameColour: GridSettings['nameColour'];
 }
 
 const nameColours = { default: colours.text, white: colours.white } as const;
@@ -39,6 +39,7 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
         <EntryLogo entry={entry} style={styles.logo} keepRoom />
         {name !== undefined && (
           <AppText
+            variant="name"
             style={[styles.name, { color: nameColours[nameColour], maxWidth: size }]}
             numberOfLines={nameLinesFor(size)}
           >
@@ -59,10 +60,5 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', overflow: 'hidden' },
   logo: { width: logoSize, height: logoSize },
   // As wide as its text, at most the cell, so a name on one line is cut at the cell's sides too.
-  name: {
-    fontWeight: '700',
-    textAlign: 'center',
-    fontSize: 14,
-    lineHeight: nameLineHeight,
-  },
+  name: { textAlign: 'center', lineHeight: nameLineHeight },
 });

@@ -6,7 +6,7 @@ import {
   expectCells,
   expectTaps,
   seed,
-} from '../../test/hostileValues';
+} from '../../../test/hostileValues';
 import { CircleStrip } from './CircleStrip';
 
 jest.setTimeout(120_000);

@@ -1,18 +1,16 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Feed } from '../catalogue/Feed';
-import { AppText } from './AppText';
-import { decorative } from './decorative';
-import { FeedView } from './FeedView';
-import { feedInstances } from './feedInstances';
+import type { Feed } from '../../catalogue/Feed';
+import { appIcon } from '../appIcon';
+import { AppText } from '../AppText';
+import { hiddenFromReaders } from '../hiddenFromReaders';
+import { FeedView } from '../grid/FeedView';
+import { gridSettings } from '../grid/gridSettings';
 import { followCards, type CategoryCardItem, type FollowCardItem } from './homeControls';
-import { openEntry, openSeeAll } from './navigation';
+import { openEntry, openSeeAll } from '../navigation';
 import { homeLayout } from './homeLayout';
-import { colours, raised } from './theme';
-
-// Three times the largest size it is drawn at (the menu header's 75); the launcher icon is bigger.
-export const appIcon = require('../../assets/images/app-icon.png');
+import { colours, raised } from '../theme';
 
 // The row spreads the cards with equal gaps at both ends and between (no margins of their own,
 // which would make the end gaps differ). Four cards 85 wide with gaps of at least 4 need 360;
@@ -41,10 +39,12 @@ export function FollowCard({ card, screenWidth }: { card: FollowCardItem; screen
         style={{ width: iconSize, height: iconSize }}
         priority="high"
         loading="eager"
-        {...decorative}
+        {...hiddenFromReaders}
       />
       <View style={styles.followDivider} />
-      <AppText style={styles.followLabel}>{card.label}</AppText>
+      <AppText variant="caption" colour="text">
+        {card.label}
+      </AppText>
     </Pressable>
   );
 }
@@ -61,7 +61,7 @@ export function CategoryCard({
   return (
     <View style={[styles.categoryCard, { width }]} testID={`category-card-${card.key}`}>
       <View style={styles.categoryHeader}>
-        <AppText style={styles.categoryTitle} numberOfLines={1}>
+        <AppText variant="cardTitle" colour="text" style={styles.categoryTitle} numberOfLines={1}>
           {card.title}
         </AppText>
         <Pressable
@@ -71,7 +71,9 @@ export function CategoryCard({
           onPress={() => openSeeAll(card.key, { ad: card.adBeforeSeeAll })}
           hitSlop={6}
         >
-          <AppText style={styles.seeAll}>{category.seeAllText}</AppText>
+          <AppText variant="link" colour="darkGrey">
+            {category.seeAllText}
+          </AppText>
         </Pressable>
       </View>
       <View
@@ -80,7 +82,7 @@ export function CategoryCard({
       >
         <FeedView
           feed={feed}
-          settings={feedInstances[card.instance]}
+          settings={gridSettings[card.grid]}
           viewWidth={width}
           viewHeight={card.boxHeight}
         />
@@ -100,7 +102,6 @@ const styles = StyleSheet.create({
     ...raised(follow.elevation),
   },
   followDivider: { alignSelf: 'stretch', height: 1, backgroundColor: colours.grey },
-  followLabel: { color: colours.text, fontSize: follow.labelFontSize },
 
   categoryCard: {
     marginVertical: category.marginVertical,
@@ -116,12 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: category.paddingHorizontal,
   },
-  categoryTitle: {
-    fontSize: category.titleFontSize,
-    fontWeight: '700',
-    color: colours.text,
-    flexShrink: 1,
-  },
-  seeAll: { fontSize: category.seeAllFontSize, fontWeight: '500', color: colours.darkGrey },
+  categoryTitle: { flexShrink: 1 },
   categoryBox: { overflow: 'hidden' },
 });

@@ -10,15 +10,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { spanIn } from './windowSpan';
+import { visibleRange } from './visibleRange';
 import { EntryCell } from './EntryCell';
-import type { FeedViewSettings } from './feedInstances';
+import type { GridSettings } from './gridSettings';
 
 interface EntryGridProps {
   value: unknown;
   scrolls: boolean;
   adBeforeOpening: boolean;
-  nameColour: FeedViewSettings['nameColour'];
+  nameColour: GridSettings['nameColour'];
   // The size of the box the grid fills, when the screen knows it: then the first commit already
   // draws cells of their final size and mounts exactly the rows that fit, with no measuring pass.
   viewWidth?: number;
@@ -60,22 +60,22 @@ export function EntryGrid({
   const draw = scrolls ? scrollingDrawDistance : 0;
   // A shorter list (a new answer) clamps the scroll offset, as the scroll view itself does.
   const top = Math.min(scrollTop, Math.max(0, rows * pitch - gap - height));
-  const span = spanIn(top - draw, top + height + draw, pitch, rows);
+  const shown = visibleRange(top - draw, top + height + draw, pitch, rows);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
     if (w !== measured?.width || h !== measured?.height) setMeasured({ width: w, height: h });
   };
 
-  // Re-renders only when the scroll brings another row into the drawn span.
+  // Re-renders only when the scroll brings another row into the drawn range.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
-    const next = spanIn(offset - draw, offset + height + draw, pitch, rows);
-    if (next.first !== span.first || next.last !== span.last) setScrollTop(offset);
+    const next = visibleRange(offset - draw, offset + height + draw, pitch, rows);
+    if (next.first !== shown.first || next.end !== shown.end) setScrollTop(offset);
   };
 
   const mounted: ReactNode[] = [];
-  for (let row = span.first; row < span.last; row++) {
+  for (let row = shown.first; row < shown.end; row++) {
     mounted.push(
       <GridRow
         key={row}
@@ -88,8 +88,8 @@ export function EntryGrid({
       />,
     );
   }
-  // The rows above the drawn span keep their place; below, the content's full height.
-  const above = span.first > 0 ? span.first * pitch - gap : 0;
+  // The rows above the drawn range keep their place; below, the content's full height.
+  const above = shown.first > 0 ? shown.first * pitch - gap : 0;
   const content = (
     <View style={{ height: Math.max(0, rows * pitch - gap) }}>
       <View style={{ height: above }} />
@@ -122,7 +122,7 @@ interface GridRowProps {
   size: number;
   slot: number;
   adBeforeOpening: boolean;
-  nameColour: FeedViewSettings['nameColour'];
+  nameColour: GridSettings['nameColour'];
 }
 
 // A row stays mounted, unchanged, while the grid scrolls past the rows around it.

@@ -1,6 +1,7 @@
 // The app's colours and its web shadow, free of React Native imports: the exported page's first
-// frame (scripts/firstFrame.ts) is drawn from these under Node.
-import brand from '../brand.json';
+// frame (scripts/firstFrame.ts) is drawn from these under Node. Beside the settings, beneath every
+// floor that draws: a service's own web element takes its colours from here too.
+import brand from './brand.json';
 
 export const colours = {
   primary: brand.brandRed, // Material red 500
@@ -12,6 +13,8 @@ export const colours = {
   grey900: '#212121',
   lightBlue: '#03A9F4', // Material light blue 500
   background: '#FAFAFA',
+  pressed: '#0000001F', // a pressed row's wash, Material's 12 % black
+  note: 'rgba(33, 33, 33, 0.92)', // the web's clipboard note, grey 900 a little see-through
 } as const;
 
 // Elevation draws nothing on the web, so the preview gets a comparable shadow there.

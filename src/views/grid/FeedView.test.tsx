@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { logoCases } from '../../test/logoCases';
-import { renderScreen, settle } from '../../test/render';
-import { Feed } from '../catalogue/Feed';
-import { AppText } from './AppText';
+import { logoCases } from '../../../test/logoCases';
+import { renderScreen, settle } from '../../../test/render';
+import { Feed } from '../../catalogue/Feed';
+import { AppText } from '../AppText';
 import { FeedView } from './FeedView';
-import { feedInstances, type FeedViewSettings } from './feedInstances';
-import { navigationRef } from './navigation';
-import { colours } from './theme';
+import { gridSettings, type GridSettings } from './gridSettings';
+import { navigationRef } from '../navigation';
+import { colours } from '../theme';
 
 const entries = Array.from({ length: 12 }, (_, i) => ({
   logo: `https://logos.kovra.example/${i}.png`,
@@ -23,7 +23,7 @@ let swapFeed: (feed: Feed) => void = () => {};
 // Shows one feed view and lets a test hand it another feed, as the see-all screen does.
 function renderFeedView(
   feed: Feed,
-  settings: FeedViewSettings,
+  settings: GridSettings,
   renderValue?: Parameters<typeof FeedView>[0]['renderValue'],
 ) {
   function Host() {
@@ -53,7 +53,7 @@ describe('the six instances', () => {
     ['search', false, 'box75', true, false, colours.white],
   ] as const)('%s', async (name, waitsOnNull, size, scrolls, ad, colour) => {
     const feed = new Feed();
-    const app = renderFeedView(feed, feedInstances[name]);
+    const app = renderFeedView(feed, gridSettings[name]);
 
     const waiting = screen.getByTestId('feed-indicator');
     expect(waiting.props.color).toBe(colours.primary);
@@ -76,7 +76,7 @@ describe('the six instances', () => {
 describe('waiting for a value', () => {
   test('no-value: null keeps or brings back the indicator, a list replaces the grid directly', async () => {
     const feed = new Feed();
-    renderFeedView(feed, feedInstances.topApps);
+    renderFeedView(feed, gridSettings.topApps);
     expect(indicator()).not.toBeNull();
 
     await put(feed, null);
@@ -98,7 +98,7 @@ describe('waiting for a value', () => {
 
   test('still-waiting: any value ends the wait, null included, and the wait never comes back', async () => {
     const feed = new Feed();
-    renderFeedView(feed, feedInstances.server1);
+    renderFeedView(feed, gridSettings.server1);
     expect(indicator()).not.toBeNull();
 
     await put(feed, null);
@@ -117,7 +117,7 @@ describe('waiting for a value', () => {
   test('a value the feed already holds shows on the first render', async () => {
     const feed = new Feed();
     feed.put(entries);
-    renderFeedView(feed, feedInstances.seeAll);
+    renderFeedView(feed, gridSettings.seeAll);
     expect(indicator()).toBeNull();
     expect(cells()).toHaveLength(12);
     await settle();
@@ -126,7 +126,7 @@ describe('waiting for a value', () => {
   test('a new feed starts the wait again and the old one is no longer heard', async () => {
     const first = new Feed();
     first.put(entries);
-    renderFeedView(first, feedInstances.seeAll);
+    renderFeedView(first, gridSettings.seeAll);
     expect(cells()).toHaveLength(12);
 
     const second = new Feed();
@@ -142,7 +142,7 @@ describe('waiting for a value', () => {
 
   test('a screen can show a value its own way and box the grid', async () => {
     const feed = new Feed();
-    renderFeedView(feed, feedInstances.search, (value, grid) =>
+    renderFeedView(feed, gridSettings.search, (value, grid) =>
       value === 'No Data Found' ? <AppText>Nothing here</AppText> : grid,
     );
     await put(feed, 'No Data Found');
@@ -158,7 +158,7 @@ describe('waiting for a value', () => {
 describe('the grid and its cells', () => {
   test('cell i shows element i, four to a row, square with 5 between them', async () => {
     const feed = new Feed();
-    renderFeedView(feed, feedInstances.seeAll);
+    renderFeedView(feed, gridSettings.seeAll);
     await put(feed, entries);
     fireEvent(screen.getByTestId('entry-grid'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 415, height: 900 } },
@@ -189,8 +189,8 @@ describe('the grid and its cells', () => {
 
   // A 400 × 900 box of 96-wide cells, 101 apart: 9 rows, 36 cells in view.
   test.each([
-    ['scrolling', feedInstances.seeAll, 2 * 40],
-    ['fixed (nothing beyond its box)', feedInstances.topApps, 40],
+    ['scrolling', gridSettings.seeAll, 2 * 40],
+    ['fixed (nothing beyond its box)', gridSettings.topApps, 40],
   ])(
     'a %s grid over 5,000 entries mounts only the cells near its view',
     async (_, settings, most) => {
@@ -210,7 +210,7 @@ describe('the grid and its cells', () => {
 
   test.each(logoCases)('a logo at %j loads from %s', async (logo, loaded) => {
     const feed = new Feed();
-    renderFeedView(feed, feedInstances.server1);
+    renderFeedView(feed, gridSettings.server1);
     await put(feed, [{ logo, name: 'Logo', url: 'https://site.kovra.example/' }]);
     const image = within(screen.getByTestId('entry-cell-0')).UNSAFE_queryByType(Image);
     expect(image?.props.source).toEqual(loaded === undefined ? undefined : { uri: loaded });
@@ -219,7 +219,7 @@ describe('the grid and its cells', () => {
   test('a box of known height mounts the rows that fit in the first commit, before any layout', async () => {
     const feed = new Feed();
     function Host() {
-      return <FeedView feed={feed} settings={feedInstances.topApps} viewHeight={190} />;
+      return <FeedView feed={feed} settings={gridSettings.topApps} viewHeight={190} />;
     }
     renderScreen(Host);
     await put(feed, entries);
@@ -233,7 +233,7 @@ describe('the grid and its cells', () => {
 
   test('scrolling far down a long grid mounts the rows at the view, showing their own entries', async () => {
     const feed = new Feed();
-    renderFeedView(feed, feedInstances.seeAll);
+    renderFeedView(feed, gridSettings.seeAll);
     const many = Array.from({ length: 5000 }, (_, i) => ({ ...entries[0], name: `Entry ${i}` }));
     await put(feed, many);
     fireEvent(screen.getByTestId('entry-grid'), 'layout', {
@@ -261,7 +261,7 @@ describe('the grid and its cells', () => {
 
   test('a tap beside the logo and name does nothing', async () => {
     const feed = new Feed();
-    const app = renderFeedView(feed, feedInstances.topApps);
+    const app = renderFeedView(feed, gridSettings.topApps);
     await put(feed, entries);
     fireEvent.press(screen.getByTestId('entry-cell-2'));
     expect(app.showInterstitial).not.toHaveBeenCalled();
@@ -270,7 +270,7 @@ describe('the grid and its cells', () => {
 
   test('with an ad: the ad is asked for first and the page opens without waiting for it', async () => {
     const feed = new Feed();
-    const app = renderFeedView(feed, feedInstances.freeFollow);
+    const app = renderFeedView(feed, gridSettings.freeFollow);
     await put(feed, entries);
     let routeWhenAsked: string | undefined;
     app.showInterstitial.mockImplementation(() => {
@@ -307,7 +307,7 @@ describe('the grid and its cells', () => {
     ['odd entries', oddEntries, oddEntries.length],
   ])('%s renders as a grid of that many cells', async (_, value, count) => {
     const feed = new Feed();
-    renderFeedView(feed, feedInstances.server2);
+    renderFeedView(feed, gridSettings.server2);
     await put(feed, value);
     expect(screen.getByTestId('entry-grid')).toBeTruthy();
     expect(cells()).toHaveLength(count);
@@ -315,7 +315,7 @@ describe('the grid and its cells', () => {
 
   test('an odd entry shows what it has and opens only a text url', async () => {
     const feed = new Feed();
-    const app = renderFeedView(feed, feedInstances.server2);
+    const app = renderFeedView(feed, gridSettings.server2);
     await put(feed, oddEntries);
     const cell = (i: number) => within(screen.getByTestId(`entry-cell-${i}`));
 

@@ -2,10 +2,10 @@ import { Image, type ImageStyle } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { entryText } from '../catalogue/entry';
-import { decorative } from './decorative';
-import { openEntry } from './navigation';
-import { logoAddress } from './webAddress';
+import { entryText } from '../../catalogue/entry';
+import { hiddenFromReaders } from '../hiddenFromReaders';
+import { openEntry } from '../navigation';
+import { logoAddress } from '../webAddress';
 
 // What the grid's cells and the strip's have in common: the whole cell is one link to the entry's
 // page, named by the entry, or by its place when it has no usable name. A cell without a text
@@ -61,7 +61,7 @@ export function EntryLogo({
         cachePolicy="memory"
         contentFit="contain"
         style={style}
-        {...decorative}
+        {...hiddenFromReaders}
       />
     );
   }

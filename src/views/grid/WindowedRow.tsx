@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { spanIn } from './windowSpan';
+import { visibleRange } from './visibleRange';
 
 interface WindowedRowProps {
   data: readonly unknown[];
@@ -20,14 +20,14 @@ const overscan = 2;
 export function WindowedRow({ data, itemWidth, width, renderItem }: WindowedRowProps) {
   const [scrollLeft, setScrollLeft] = useState(0);
   const margin = overscan * itemWidth;
-  const spanOf = (left: number) =>
-    spanIn(left - margin, left + width + margin, itemWidth, data.length);
-  const span = spanOf(scrollLeft);
+  const rangeAt = (left: number) =>
+    visibleRange(left - margin, left + width + margin, itemWidth, data.length);
+  const shown = rangeAt(scrollLeft);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const left = event.nativeEvent.contentOffset.x;
-    const next = spanOf(left);
-    if (next.first !== span.first || next.last !== span.last) setScrollLeft(left);
+    const next = rangeAt(left);
+    if (next.first !== shown.first || next.end !== shown.end) setScrollLeft(left);
   };
 
   // An item that takes the keyboard focus is scrolled into view by the browser; the window moves
@@ -38,7 +38,7 @@ export function WindowedRow({ data, itemWidth, width, renderItem }: WindowedRowP
     );
 
   const items: ReactNode[] = [];
-  for (let i = span.first; i < span.last; i++)
+  for (let i = shown.first; i < shown.end; i++)
     items.push(
       <View key={i} style={{ width: itemWidth }} onFocus={() => reveal(i)}>
         {renderItem(data[i], i)}
@@ -52,7 +52,7 @@ export function WindowedRow({ data, itemWidth, width, renderItem }: WindowedRowP
       scrollEventThrottle={16}
     >
       <View style={{ width: data.length * itemWidth, flexDirection: 'row' }}>
-        <View style={{ width: span.first * itemWidth }} />
+        <View style={{ width: shown.first * itemWidth }} />
         {items}
       </View>
     </ScrollView>

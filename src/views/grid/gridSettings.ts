@@ -1,6 +1,6 @@
 import type { WaitingTest } from './useFeed';
 
-export interface FeedViewSettings {
+export interface GridSettings {
   waitingTest: WaitingTest;
   indicator: 'standard' | 'box75';
   scrolls: boolean;
@@ -9,7 +9,7 @@ export interface FeedViewSettings {
 }
 
 // The places that show a feed as a grid differ only in these settings.
-export const feedInstances = {
+export const gridSettings = {
   topApps: {
     waitingTest: 'no-value',
     indicator: 'standard',
@@ -54,6 +54,6 @@ export const feedInstances = {
     adBeforeOpening: false,
     nameColour: 'white',
   },
-} as const satisfies Record<string, FeedViewSettings>;
+} as const satisfies Record<string, GridSettings>;
 
-export type FeedInstanceName = keyof typeof feedInstances;
+export type GridPlace = keyof typeof gridSettings;

@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { entryText } from '../catalogue/entry';
-import type { Feed } from '../catalogue/Feed';
-import { AppText } from './AppText';
-import { EntryLink, EntryLogo } from './EntryLink';
-import { colours } from './theme';
-import { useFeedState } from './useFeed';
-import { WindowedRow } from './WindowedRow';
+import { entryText } from '../../catalogue/entry';
+import type { Feed } from '../../catalogue/Feed';
+import { AppText } from '../AppText';
+import { EntryLink, EntryLogo } from '../grid/EntryLink';
+import { colours } from '../theme';
+import { useFeedState } from '../grid/useFeed';
+import { WindowedRow } from '../grid/WindowedRow';
 
 export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
   const { waiting, value } = useFeedState(feed, 'no-value');
@@ -50,7 +50,7 @@ function CircleCell({ index, entry }: { index: number; entry: unknown }) {
       <View style={styles.ring}>
         <EntryLogo entry={entry} style={styles.ringLogo} keepRoom={false} />
       </View>
-      <AppText style={styles.name} numberOfLines={1}>
+      <AppText variant="small" colour="text" style={styles.name} numberOfLines={1}>
         {entryText(entry, 'name') ?? ''}
       </AppText>
     </EntryLink>
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ringLogo: { width: '100%', height: '100%' },
-  name: { fontSize: 12, color: colours.text, marginTop: 2, maxWidth: 71 },
+  name: { marginTop: 2, maxWidth: 71 },
 });

@@ -1,4 +1,4 @@
-import { checkFeedView, seed } from '../../test/hostileValues';
+import { checkFeedView, seed } from '../../../test/hostileValues';
 
 // One file per view so that the views' thousand values each run side by side.
 jest.setTimeout(120_000);

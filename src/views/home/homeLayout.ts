@@ -1,6 +1,8 @@
 // The home screen's fixed sizes and texts. The screen's styles and the exported page's first
 // frame (scripts/firstFrame.ts) both read them, so the frame drawn before the script runs cannot
 // drift from the app's first commit. No React Native imports: the frame is made under Node.
+import { textPresets } from '../textPresets';
+
 export const homeLayout = {
   appBar: {
     height: 56,
@@ -8,13 +10,13 @@ export const homeLayout = {
     menuIcon: 24,
     searchIcon: 20,
     searchText: ' Search Apps & Web',
-    searchFontSize: 14,
+    searchFontSize: textPresets.caption.fontSize,
     searchPaddingVertical: 8,
     globeIcon: 30,
   },
   // Material's standard circular indicator, the "large" size: the strip's and each card's.
   indicator: 36,
-  heading: { text: '   Smart Apps', fontSize: 20, marginVertical: 6 },
+  heading: { text: '   Smart Apps', fontSize: textPresets.heading.fontSize, marginVertical: 6 },
   followCard: {
     width: 85,
     // Four cards with gaps of at least this need 360; narrower windows shrink the cards.
@@ -24,7 +26,7 @@ export const homeLayout = {
     radius: 4,
     elevation: 5,
     icon: 65,
-    labelFontSize: 14,
+    labelFontSize: textPresets.caption.fontSize,
   },
   categoryCard: {
     widthShare: 0.95,
@@ -33,9 +35,9 @@ export const homeLayout = {
     elevation: 3,
     headerHeight: 35,
     paddingHorizontal: 10,
-    titleFontSize: 20,
+    titleFontSize: textPresets.cardTitle.fontSize,
     seeAllText: 'See All >',
-    seeAllFontSize: 16,
+    seeAllFontSize: textPresets.link.fontSize,
   },
   endGap: 15,
 } as const;
