@@ -25,6 +25,19 @@ function resultNames(page: Page): Promise<string[]> {
     .allTextContents();
 }
 
+// The screen has slid all the way up: no transform moves it, not by a fraction of a pixel, so
+// what is measured or tapped next is where it stays.
+function slideEnded(page: Page) {
+  return page.waitForFunction(() => {
+    for (let node = document.querySelector('[data-testid="search-screen"]'); node;) {
+      const transform = getComputedStyle(node).transform;
+      if (transform !== 'none' && new DOMMatrix(transform).m42 !== 0) return false;
+      node = node.parentElement;
+    }
+    return true;
+  });
+}
+
 test('search typed key by key sends one request per key and shows what matches', () =>
   walk(harness(), {}, async (session) => {
     const { page } = session;
@@ -104,15 +117,7 @@ test('the hint is grey, 16, medium over the empty field; typed text is white, 18
     const { page } = session;
     await openSearch(page);
     await waitForStillScreen(page);
-    // The screen has slid all the way up before anything is measured or tapped.
-    await page.waitForFunction(() => {
-      for (let node = document.querySelector('[data-testid="search-screen"]'); node;) {
-        const transform = getComputedStyle(node).transform;
-        if (transform !== 'none' && new DOMMatrix(transform).m42 !== 0) return false;
-        node = node.parentElement;
-      }
-      return true;
-    });
+    await slideEnded(page);
     const field = page.getByTestId('search-field');
     const hint = page.getByTestId('search-hint');
     const look = (locator: Locator) =>
@@ -185,15 +190,7 @@ for (const width of [412, 360]) {
       await page.getByTestId('search-field').fill('a');
       await page.getByTestId('search-results-box').getByTestId('entry-cell-0').waitFor();
       await waitForStillScreen(page);
-      // The slide-up has ended: no transform moves the screen, not by a fraction of a pixel.
-      await page.waitForFunction(() => {
-        for (let node = document.querySelector('[data-testid="search-screen"]'); node;) {
-          const transform = getComputedStyle(node).transform;
-          if (transform !== 'none' && new DOMMatrix(transform).m42 !== 0) return false;
-          node = node.parentElement;
-        }
-        return true;
-      });
+      await slideEnded(page);
       const { box, firstCell, cellSize } = await resultsLayout(page);
       assert.deepEqual(box, { belowBar: 18, inLeft: 8, inRight: 8, height: 190 });
       assert.deepEqual(firstCell, { x: 0, y: 0, size: Math.round(cellSize * 4) / 4 });

@@ -177,13 +177,16 @@ export async function startStaticServer(options: {
         res.end('method not allowed');
         return;
       }
-      if (hidden(pathname)) {
+      const notFound = () => {
         res.writeHead(404, {
           ...base,
           'Content-Type': 'text/plain; charset=utf-8',
           'Cache-Control': 'no-cache',
         });
         res.end('not found');
+      };
+      if (hidden(pathname)) {
+        notFound();
         return;
       }
       // Resolved against the root and checked, so "../" can never leave it.
@@ -192,12 +195,7 @@ export async function startStaticServer(options: {
       let stat = await fs.stat(file).catch(() => null);
       if (!stat || !stat.isFile()) {
         if (path.extname(pathname) !== '') {
-          res.writeHead(404, {
-            ...base,
-            'Content-Type': 'text/plain; charset=utf-8',
-            'Cache-Control': 'no-cache',
-          });
-          res.end('not found');
+          notFound();
           return;
         }
         file = path.join(root, 'index.html');
