@@ -47,7 +47,7 @@ const places: [
     'the menu list (bottom, and the drawer edge)',
     'home',
     'side-menu',
-    (i) => ({ paddingBottom: i.bottom, paddingStart: i.left }),
+    (i) => ({ paddingBottom: i.bottom, paddingLeft: i.left }),
     'contentContainerStyle',
   ],
   ['the see-all app bar', 'see-all', 'app-bar', sides, 'style'],

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appIcon } from '../appIcon';
@@ -14,14 +14,14 @@ import { menuItems, type MenuIcon } from './menuItems';
 export function SideMenu() {
   const insets = useSafeAreaInsets();
   return (
-    // The list's end stays above the gesture bar, and its start clear of a cut-out at the edge the
-    // drawer lies along.
+    // The list's end stays above the gesture bar, and its start clear of a cut-out at the left
+    // edge the drawer lies along (the layout never mirrors).
     <ScrollView
       testID="side-menu"
       style={styles.fill}
       contentContainerStyle={{
         paddingBottom: insets.bottom,
-        paddingStart: I18nManager.getConstants().isRTL ? insets.right : insets.left,
+        paddingLeft: insets.left,
       }}
     >
       {menuItems.map((item, i) => {
