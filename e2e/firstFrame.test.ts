@@ -125,6 +125,7 @@ test('with scripts off the page shows the home screen as the first commit draws 
 });
 
 interface Sample {
+  // Taken in the frame's callback, before its layout: a shift is stamped when its layout runs.
   at: number;
   frame: boolean;
   // Texts count once their face has loaded: until then the browser draws them invisible.
@@ -263,9 +264,11 @@ async function frameThenApp(bundleMs: number, facesMs: number): Promise<void> {
       );
     }
   }
+  // From the first frame laid out without the first frame on. The first frame's own reflow, when
+  // its faces land a frame before the app's (the same files), is stamped before that frame.
   const replaced = samples.find((s) => !s.frame)!.at;
   assert.deepEqual(
-    shifts.filter((shift) => shift.at >= replaced - 20),
+    shifts.filter((shift) => shift.at >= replaced),
     [],
     'layout shifts at and after the replacement',
   );
