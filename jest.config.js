@@ -10,6 +10,9 @@ const shared = {
 };
 
 module.exports = {
+  // A file's first render loads and transforms React Native and the navigation stack, which takes
+  // seconds on a busy machine: the default 5 s limit then fails whichever test comes first.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

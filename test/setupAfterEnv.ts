@@ -2,7 +2,8 @@ import { configure } from '@testing-library/react-native';
 
 import { installConsoleGuard } from './console';
 
-// A cold cache can make the first render slower than the library's 1 s default.
-configure({ asyncUtilTimeout: 5000 });
+// A cold cache on a busy machine can make the first render take seconds, well past the
+// library's 1 s default; the test limit (jest.config.js) leaves room above this.
+configure({ asyncUtilTimeout: 15_000 });
 
 installConsoleGuard();
