@@ -114,6 +114,9 @@ test('a new export replaces the cache of the old one on the next visit', async (
           return names.length === 1 && names[0] !== before[0];
         },
         () => 'the old cache stayed',
+        // The browser checks for a new worker after the visit and the new one fetches every file
+        // before it takes over: seconds on a busy machine.
+        30_000,
       );
       const cachedPage = await page.evaluate(async () => {
         const [name] = await caches.keys();

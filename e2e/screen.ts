@@ -401,7 +401,8 @@ export function changedPixels(page: Page, a: Buffer, b: Buffer, tolerance = 8): 
 }
 
 // Waits until the export's offline worker is active and controls the page.
-export async function waitForWorker(page: Page, timeoutMs = 10_000): Promise<void> {
+// Installing fetches every file of the export first: on a busy machine that takes seconds.
+export async function waitForWorker(page: Page, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (
     !(await page.evaluate(

@@ -5,7 +5,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { StrictMode, isValidElement, type ComponentType, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { InteractionManager, View } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AdGate } from '../src/services/adGate';
@@ -46,12 +46,30 @@ const standIns = Object.fromEntries(routeNames.map((name) => [name, standIn(name
   ComponentType
 >;
 
-// The stack starts a card's first animation two frames after mounting; let it run inside act.
+// A card holds an interaction handle while it animates. The platform's InteractionManager keeps
+// no count any more, so this one does: the stack reads the methods at each call.
+let cardsAnimating = 0;
+const { createInteractionHandle, clearInteractionHandle } = InteractionManager;
+InteractionManager.createInteractionHandle = () => {
+  cardsAnimating++;
+  return createInteractionHandle.call(InteractionManager);
+};
+InteractionManager.clearInteractionHandle = (handle) => {
+  cardsAnimating = Math.max(0, cardsAnimating - 1);
+  clearInteractionHandle.call(InteractionManager, handle);
+};
+
+// The stack starts a card's first animation two frames after mounting, and its end updates the
+// stack: let both run inside act. The animation is timed, so on a busy machine it takes more
+// frames.
 export async function firstFrames(): Promise<void> {
+  const deadline = Date.now() + 10_000;
   await act(async () => {
-    for (let frame = 0; frame < 3; frame++) {
+    for (let frame = 0; frame < 3 || (cardsAnimating > 0 && Date.now() < deadline); frame++) {
       await new Promise((done) => requestAnimationFrame(done));
     }
+    // The card's end asks for one more frame to check that it is still open.
+    await new Promise((done) => requestAnimationFrame(done));
   });
 }
 
