@@ -32,6 +32,13 @@ async function ownPreview() {
   };
 }
 
+// Names only: opening a cache makes it anew if a worker has just dropped it, so a poll that
+// opened them could bring the old cache back while the new worker takes over.
+function cacheNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => caches.keys());
+}
+
+// Not while a worker may be taking over (see above).
 function cacheContents(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
     const contents: Record<string, string[]> = {};
@@ -98,7 +105,7 @@ test('a new export replaces the cache of the old one on the next visit', async (
       const { page } = session;
       await waitForFilledHome(page);
       await waitForWorker(page);
-      const before = Object.keys(await cacheContents(page));
+      const before = await cacheNames(page);
       assert.equal(before.length, 1);
 
       // What a new export changes: the page (its bundle's name), so the worker's version.
@@ -108,14 +115,18 @@ test('a new export replaces the cache of the old one on the next visit', async (
 
       await page.reload();
       await waitForFilledHome(page);
+      // The browser checks for a new worker after a visit, on a schedule of its own: ask for that
+      // check now, so the wait below is on the worker, not on the browser's timer.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      let names: string[] = [];
       await until(
         async () => {
-          const names = Object.keys(await cacheContents(page));
+          names = await cacheNames(page);
           return names.length === 1 && names[0] !== before[0];
         },
-        () => 'the old cache stayed',
-        // The browser checks for a new worker after the visit and the new one fetches every file
-        // before it takes over: seconds on a busy machine.
+        () => `the old cache stayed: ${names.join(', ')} (before: ${before[0]})`,
+        // The new worker fetches every file of the export before it takes over: seconds on a
+        // busy machine.
         30_000,
       );
       const cachedPage = await page.evaluate(async () => {
