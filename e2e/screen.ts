@@ -184,6 +184,19 @@ export function slideSamples(page: Page): Promise<SlideSample[]> {
   return recordedSamples(page, 'e2eSlide');
 }
 
+// The screen holding `testId` has slid all the way up: no transform moves it, not by a fraction
+// of a pixel, so what is measured or tapped next is where it stays.
+export async function slideEnded(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    for (let node = document.querySelector(`[data-testid="${id}"]`); node;) {
+      const transform = getComputedStyle(node).transform;
+      if (transform !== 'none' && new DOMMatrix(transform).m42 !== 0) return false;
+      node = node.parentElement;
+    }
+    return true;
+  }, testId);
+}
+
 // Fonts and the pictures in view loaded and decoded, and no indicator left spinning: nothing
 // will change.
 export async function waitForStillScreen(page: Page): Promise<void> {

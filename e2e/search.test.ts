@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { catalogueOrigin, jsonAnswer, waitForLogs } from './harness';
 import { HeldAnswers, allCatalogueEntries, searchTextOf } from './answers';
-import { scrollThroughGrid, waitForFilledHome, waitForStillScreen } from './screen';
+import { scrollThroughGrid, slideEnded, waitForFilledHome, waitForStillScreen } from './screen';
 import { adLines, browserBack, settle, harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
@@ -23,19 +23,6 @@ function resultNames(page: Page): Promise<string[]> {
     .getByTestId('search-results-box')
     .locator('[data-testid^="entry-cell-"]')
     .allTextContents();
-}
-
-// The screen has slid all the way up: no transform moves it, not by a fraction of a pixel, so
-// what is measured or tapped next is where it stays.
-function slideEnded(page: Page) {
-  return page.waitForFunction(() => {
-    for (let node = document.querySelector('[data-testid="search-screen"]'); node;) {
-      const transform = getComputedStyle(node).transform;
-      if (transform !== 'none' && new DOMMatrix(transform).m42 !== 0) return false;
-      node = node.parentElement;
-    }
-    return true;
-  });
 }
 
 test('search typed key by key sends one request per key and shows what matches', () =>
@@ -117,7 +104,7 @@ test('the hint is grey, 16, medium over the empty field; typed text is white, 18
     const { page } = session;
     await openSearch(page);
     await waitForStillScreen(page);
-    await slideEnded(page);
+    await slideEnded(page, 'search-screen');
     const field = page.getByTestId('search-field');
     const hint = page.getByTestId('search-hint');
     const look = (locator: Locator) =>
@@ -190,7 +177,7 @@ for (const width of [412, 360]) {
       await page.getByTestId('search-field').fill('a');
       await page.getByTestId('search-results-box').getByTestId('entry-cell-0').waitFor();
       await waitForStillScreen(page);
-      await slideEnded(page);
+      await slideEnded(page, 'search-screen');
       const { box, firstCell, cellSize } = await resultsLayout(page);
       assert.deepEqual(box, { belowBar: 18, inLeft: 8, inRight: 8, height: 190 });
       assert.deepEqual(firstCell, { x: 0, y: 0, size: Math.round(cellSize * 4) / 4 });

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { categoryOf } from './answers';
 import { catalogueOrigin, jsonAnswer } from './harness';
-import { waitForFilledHome } from './screen';
+import { slideEnded, waitForFilledHome } from './screen';
 import { harnessPerFile, settle, walk } from './walk';
 
 const harness = harnessPerFile();
@@ -49,6 +49,8 @@ for (const links of [0, 1, 3]) {
         await page.getByTestId('category-box-TopApps').getByTestId('entry-open-0').click();
         await page.getByTestId('webview').waitFor();
         assert.equal(await frameHeading(page), 'page 0');
+        // A click while the screen still slides lands where the link was a moment before.
+        await slideEnded(page, 'webview');
         const frame = page.frameLocator('[data-testid="webview"]');
         for (let n = 1; n <= links; n++) {
           await frame.locator('#next').click();
