@@ -49,7 +49,8 @@ for (const links of [0, 1, 3]) {
         await page.getByTestId('category-box-TopApps').getByTestId('entry-open-0').click();
         await page.getByTestId('webview').waitFor();
         assert.equal(await frameHeading(page), 'page 0');
-        // A click while the screen still slides lands where the link was a moment before.
+        // Playwright waits for a still target inside the frame's own document, which does not see
+        // the frame move: a click while the screen slides lands where the link was a moment before.
         await slideEnded(page, 'webview');
         const frame = page.frameLocator('[data-testid="webview"]');
         for (let n = 1; n <= links; n++) {
