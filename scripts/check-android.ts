@@ -16,8 +16,9 @@ import { foregroundFile, launcherIcon, makeForeground } from './makeIconForegrou
 import * as release from './releaseChecks';
 
 const root = path.resolve(__dirname, '..');
-// The template inside the installed expo belongs to a newer SDK; this one matches SDK 56.
-const template = 'expo-template-bare-minimum@56.0.37';
+// The SDK 57 template as the registry serves it; the copy inside expo is a later, unpublished patch
+// with the same files, which the registry cannot fetch for another machine.
+const template = 'expo-template-bare-minimum@57.0.28';
 
 // What the generated project must hold, as the app config asks for it.
 function pluginOptions(name: string): Record<string, unknown> {
@@ -335,6 +336,19 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
         'the release default',
         planted(manifest, (m) => delete app(m).$!['android:usesCleartextTraffic']),
       ],
+    ],
+  );
+
+  const gradleProperties = readText(path.join(appDir, 'android/gradle.properties')) ?? '';
+  const catalogue =
+    readText(path.join(appDir, 'node_modules/react-native/gradle/libs.versions.toml')) ?? '';
+  checkPlanted(
+    `compile and target SDK ${release.androidLevels.targetSdk}, uncompressed native libraries`,
+    (properties: string) => release.sdkLevelProblems(properties, catalogue),
+    gradleProperties,
+    [
+      ['target SDK 35', `${gradleProperties}\nandroid.targetSdkVersion=35\n`],
+      ['compressed libraries', `${gradleProperties}\nexpo.useLegacyPackaging=true\n`],
     ],
   );
 

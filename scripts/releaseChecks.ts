@@ -112,6 +112,29 @@ export function cleartextProblems(main: XmlNode, debug: XmlNode | undefined): st
     : [`cleartext is ${debugValue} in debug builds and ${release} in release builds`];
 }
 
+// The SDK levels the release is built for, and native libraries packed so that they load on
+// 16 KB pages: a property in gradle.properties wins over React Native's version catalogue.
+export const androidLevels = { compileSdk: 36, targetSdk: 36, minSdk: 24 } as const;
+export function sdkLevelProblems(gradleProperties: string, versionCatalogue: string): string[] {
+  // As Java reads a properties file, the last line of a key wins.
+  const property = (name: string) =>
+    [...gradleProperties.matchAll(new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'gm'))]
+      .at(-1)?.[1]
+      ?.trim();
+  const problems: string[] = [];
+  for (const [level, expected] of Object.entries(androidLevels)) {
+    const overridden = property(`android.${level}Version`);
+    const catalogued = new RegExp(`^${level} = "(\\d+)"$`, 'm').exec(versionCatalogue)?.[1];
+    const value = overridden ?? catalogued;
+    if (value !== String(expected))
+      problems.push(`${level} is ${value ?? 'unset'}, not ${expected}`);
+  }
+  // Compressed libraries are extracted at install, where their page alignment is lost.
+  if (property('expo.useLegacyPackaging') === 'true')
+    problems.push('native libraries are compressed');
+  return problems;
+}
+
 type EasJson = {
   cli?: { appVersionSource?: string };
   build?: Record<string, { distribution?: string; autoIncrement?: boolean | string }>;
