@@ -34,7 +34,12 @@ export const adGameId = '4812395';
 
 export const adPlacementId = 'Interstitial_Android';
 
+// Release builds only: a development build asks for test ads whatever this says (adGate.ts).
 export const adTestMode = false;
+
+// The shortest pause between the end of one interstitial and the start of the next, however
+// often gated controls are tapped (docs/behaviour.md).
+export const adMinimumIntervalSeconds = 120;
 
 export const shareText = 'Download Kovra Rurizo Now \n ' + siteUrl;
 
