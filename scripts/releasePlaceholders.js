@@ -43,7 +43,7 @@ function placeholdersIn(settings, packageName) {
 // reads no TypeScript: tsx's require does.
 function loadSettings() {
   const { require: tsxRequire } = require('tsx/cjs/api');
-  return tsxRequire('../src/settings.ts', __filename);
+  return tsxRequire(require.resolve('../src/settings.ts'), module.filename);
 }
 
 // Throws one line naming them all; the Expo CLI prints a ConfigError's message alone.
