@@ -10,7 +10,12 @@ import path from 'node:path';
 
 import { check, finishChecks } from './checks';
 import { canaryMarks, judge, parseDiagnostics, type Diagnostic } from './kotlinDiagnostics';
-import { eventProblems, listenedEvents, mainQueueProblems } from './kotlinRules';
+import {
+  eventProblems,
+  listenedEvents,
+  mainQueueProblems,
+  nullAssertionProblems,
+} from './kotlinRules';
 
 const root = path.resolve(__dirname, '..');
 const moduleSources = path.join(root, 'modules/unity-ads/android/src/main/java');
@@ -133,6 +138,12 @@ function checkSourceRules(): void {
     [
       'show on the default queue',
       source.replace(/(AsyncFunction\("show"\)[\s\S]*?\})\.runOnQueue\(Queues\.MAIN\)/, '$1'),
+    ],
+  ]);
+  checkRule('the module asserts nothing non-null (no !!)', nullAssertionProblems, source, [
+    [
+      'the activity asserted',
+      source.replace(/UnityAds\.show\(activity,/, 'UnityAds.show(activity!!,'),
     ],
   ]);
   const listened = listenedEvents(fs.readFileSync(typesFile, 'utf8'));

@@ -75,3 +75,11 @@ export function listenedEvents(typesSource: string): string[] {
   const block = /export type UnityAdsEvents = \{([^}]*)\}/.exec(typesSource)?.[1] ?? '';
   return [...block.matchAll(/^\s*(\w+)\s*:/gm)].map((m) => m[1]);
 }
+
+// No `!!`: the activity, the context and the SDK's values may all be null at run time, and a
+// null asserted away crashes the app instead of skipping one ad.
+export function nullAssertionProblems(source: string): string[] {
+  return source
+    .split('\n')
+    .flatMap((line, i) => (/!!/.test(line.replace(/\/\/.*$/, '')) ? [`line ${i + 1}: !!`] : []));
+}
