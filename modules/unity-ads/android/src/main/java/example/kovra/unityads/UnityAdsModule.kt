@@ -166,7 +166,10 @@ class UnityAdsModule : Module() {
       val tap = policy.showRequested(now(), activity != null)
       val context = appContext.reactContext
       val start = settings
-      if (tap.startAgain && context != null && start != null) startSdk(context, start)
+      if (tap.startAgain) {
+        // Counted as a failed try when it cannot be sent, so a later request tries again.
+        if (context != null && start != null) startSdk(context, start) else policy.startFailed(now())
+      }
       if (tap.loadAgain) loadAd()
       if (tap.show && activity != null) {
         UnityAds.show(activity, placementId, UnityAdsShowOptions(), showListener(answer))
