@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 import { brandRed, fontFamily } from './src/brand.json';
 import linkSchemes from './src/outsideSchemes.json';
 import { withAndroidRelease } from './plugins/android';
+import { refusePlaceholders } from './scripts/releasePlaceholders';
 
 // Each EAS build profile sets APP_VARIANT (eas.json); a build without it is a release build.
 const pushMode = process.env.APP_VARIANT === 'development' ? 'development' : 'production';
@@ -15,14 +16,17 @@ const config: ExpoConfig = {
   // Follows the device: the home screen refits its cards to the new width after a rotation.
   orientation: 'default',
   icon: './assets/icons/icon.png',
-  userInterfaceStyle: 'automatic',
+  // One light look: no userInterfaceStyle (light is Expo's default, and on Android the key needs
+  // expo-system-ui); plugins/android.js makes the Android theme light.
   platforms: ['android', 'web'],
   android: {
     package: 'example.kovra.follow',
     // The figure alone, inside the centre every launcher mask keeps
     // (scripts/makeIconForeground.ts makes it from the launcher icon).
+    // The same figure is the monochrome layer of Android 13's themed icons (only its alpha counts).
     adaptiveIcon: {
       foregroundImage: './assets/icons/adaptive-foreground.png',
+      monochromeImage: './assets/icons/adaptive-foreground.png',
       backgroundColor: brandRed,
     },
     // Cookies, web storage and the push ids stay with this install (plugins/android.ts).
@@ -53,6 +57,9 @@ const config: ExpoConfig = {
       'onesignal-expo-plugin',
       {
         mode: pushMode,
+        // White on transparent, from the launcher icon (scripts/makeIconForeground.ts); without
+        // it notifications show the SDK's own bell.
+        smallIcons: ['./assets/icons/notification-icon.png'],
         smallIconAccentColor: brandRed,
         // The app never asks where the user is.
         disableLocation: true,
@@ -88,5 +95,10 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
 };
+
+// EAS sets the build's profile: a store build stops here while any placeholder is left.
+if (process.env.EAS_BUILD_PROFILE === 'release') {
+  refusePlaceholders(config.android?.package);
+}
 
 export default withAndroidRelease(config, { linkSchemes });

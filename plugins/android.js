@@ -3,7 +3,13 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+  withGradleProperties,
+} = require('expo/config-plugins');
 
 // Android 11+ answers "can this be opened" only for intents the manifest declares.
 function addLinkQueries(manifest, schemes) {
@@ -69,7 +75,43 @@ function setApplicationPolicy(manifest) {
   return manifest;
 }
 
+// The app has one light look. The template's DayNight theme turns the window and the web view's
+// pages dark in the system's dark mode, inside the app's white bars.
+const lightTheme = 'Theme.AppCompat.Light.NoActionBar';
+
+function setLightTheme(styles) {
+  const appTheme = (styles.resources.style ?? []).find((s) => s.$.name === 'AppTheme');
+  if (!appTheme) throw new Error('styles.xml has no AppTheme');
+  appTheme.$.parent = lightTheme;
+  appTheme.item = [
+    ...(appTheme.item ?? []).filter((i) => i.$.name !== 'android:forceDarkAllowed'),
+    { $: { name: 'android:forceDarkAllowed' }, _: 'false' },
+  ];
+  return styles;
+}
+
+// Fresco's GIF and WebP decoders serve React Native's own Image, which the app does not use: its
+// pictures are expo-image's and the web view decodes its pages' images itself.
+const offProperties = ['expo.gif.enabled', 'expo.webp.enabled'];
+
+function turnOffImageDecoders(properties) {
+  const isOff = (p) => p.type === 'property' && offProperties.includes(p.key);
+  const missing = offProperties.filter((key) => !properties.some((p) => isOff(p) && p.key === key));
+  return [
+    ...properties.map((p) => (isOff(p) ? { ...p, value: 'false' } : p)),
+    ...missing.map((key) => ({ type: 'property', key, value: 'false' })),
+  ];
+}
+
 function withAndroidRelease(config, { linkSchemes }) {
+  config = withGradleProperties(config, (c) => {
+    c.modResults = turnOffImageDecoders(c.modResults);
+    return c;
+  });
+  config = withAndroidStyles(config, (c) => {
+    c.modResults = setLightTheme(c.modResults);
+    return c;
+  });
   config = withAndroidManifest(config, (c) => {
     c.modResults = setApplicationPolicy(
       dropTemplateVibrate(addLinkQueries(c.modResults, linkSchemes)),
@@ -89,7 +131,4 @@ function withAndroidRelease(config, { linkSchemes }) {
 
 module.exports = {
   withAndroidRelease,
-  backupDomains,
-  backupSections,
-  backupRulesName,
 };

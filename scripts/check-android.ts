@@ -28,7 +28,7 @@ function pluginOptions(name: string): Record<string, unknown> {
     ? (options as Record<string, unknown>)
     : {};
 }
-type FontConfig = { fontFamily?: string; fontDefinitions?: { weight?: number }[] };
+type FontConfig = { fontFamily?: string; fontDefinitions?: { path?: string; weight?: number }[] };
 const configuredFont = (pluginOptions('expo-font').android as { fonts?: FontConfig[] } | undefined)
   ?.fonts?.[0];
 const packageName = appConfig.android?.package ?? '(no android.package)';
@@ -250,7 +250,7 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
   const webOpen = readText(path.join(appDir, 'src/Pagess/WebOpen.tsx')) ?? '';
   checkPlanted(
     'the web view keeps new windows in itself',
-    release.multipleWindowsProblems,
+    (source: string) => release.webViewPropProblems(source, 'setSupportMultipleWindows', false),
     webOpen,
     [
       ['the setting removed', webOpen.replace(/setSupportMultipleWindows=\{false\}/g, '')],
@@ -279,18 +279,24 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
     ],
   );
 
-  const plugin = require('../plugins/android.js') as {
-    backupRulesName: string;
-    backupSections: string[];
-    backupDomains: string[];
-  };
+  // A list of its own, not the plugin's: a domain dropped there must fail here.
   const expected = {
-    rulesName: plugin.backupRulesName,
-    sections: plugin.backupSections,
-    domains: plugin.backupDomains,
+    rulesName: 'data_extraction_rules',
+    sections: ['cloud-backup', 'device-transfer'],
+    domains: [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ],
   };
   const rules = await readXmlRoot(
-    path.join(main, `res/xml/${plugin.backupRulesName}.xml`),
+    path.join(main, `res/xml/${expected.rulesName}.xml`),
     'data-extraction-rules',
   );
   checkPlanted(
@@ -305,6 +311,19 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
       [
         'no device-transfer rules',
         [manifest, rules && planted(rules, (r) => delete r['device-transfer'])],
+      ],
+      [
+        'the shared preferences (the push ids) left in the cloud backup',
+        [
+          manifest,
+          rules &&
+            planted(rules, (r) => {
+              const cloud = children(r, 'cloud-backup')[0];
+              cloud.exclude = children(cloud, 'exclude').filter(
+                (e) => attr(e, 'domain') !== 'sharedpref',
+              );
+            }),
+        ],
       ],
     ],
   );
@@ -352,6 +371,25 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
     ],
   );
 
+  checkPlanted(
+    'the web view never darkens a page',
+    (source: string) => release.webViewPropProblems(source, 'forceDarkOn', false),
+    webOpen,
+    [
+      ['the prop removed', webOpen.replace(/forceDarkOn=\{false\}/g, '')],
+      ['set to true', webOpen.replace(/forceDarkOn=\{false\}/g, 'forceDarkOn={true}')],
+    ],
+  );
+
+  const styles = await readXmlRoot(path.join(main, 'res/values/styles.xml'), 'resources');
+  const templateStyles = await readXmlRoot(
+    path.join(templateDir, 'android/app/src/main/res/values/styles.xml'),
+    'resources',
+  );
+  checkPlanted('the app theme is light only', release.lightThemeProblems, styles, [
+    ["the template's DayNight theme", templateStyles],
+  ]);
+
   const eas = JSON.parse(readText(path.join(appDir, 'eas.json')) ?? '{}');
   checkPlanted(
     'EAS keeps the version code and raises it for store builds',
@@ -374,6 +412,7 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
     ],
   );
 
+  const templateMain = path.join(templateDir, 'android/app/src/main');
   const foreground = appConfig.android?.adaptiveIcon?.foregroundImage ?? '';
   const readPng = (file: string) => fs.readFileSync(path.join(appDir, file));
   checkPlanted(
@@ -401,15 +440,67 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
 
   const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
   const readOrNull = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file) : null);
+
+  const adaptiveIconFile = 'res/mipmap-anydpi-v26/ic_launcher.xml';
+  const monochromes = densities
+    .flatMap((d) =>
+      ['png', 'webp'].map((e) => path.join(main, `res/mipmap-${d}/ic_launcher_monochrome.${e}`)),
+    )
+    .filter((file) => fs.existsSync(file));
+  checkPlanted(
+    'the adaptive icon has a monochrome layer (themed icons)',
+    ([xml, files]: [string | null, string[]]) => release.monochromeIconProblems(xml, files),
+    [readText(path.join(main, adaptiveIconFile)), monochromes],
+    [
+      ["the template's icon", [readText(path.join(templateMain, adaptiveIconFile)), monochromes]],
+      ['its images gone', [readText(path.join(main, adaptiveIconFile)), []]],
+    ],
+  );
+
+  const smallIconSizes: Record<string, number> = {
+    mdpi: 24,
+    hdpi: 36,
+    xhdpi: 48,
+    xxhdpi: 72,
+    xxxhdpi: 96,
+  };
+  const smallIcons = densities.map((density) => ({
+    density,
+    size: smallIconSizes[density],
+    png: readOrNull(path.join(main, `res/drawable-${density}/ic_stat_onesignal_default.png`)),
+  }));
+  checkPlanted(
+    "the push notifications' small icon is the app's, white on transparent, at every density",
+    release.notificationIconProblems,
+    smallIcons,
+    [
+      [
+        'the full-colour launcher icon',
+        smallIcons.map((i) => ({ ...i, png: readPng(appConfig.icon ?? '') })),
+      ],
+      ['none', smallIcons.map((i) => ({ ...i, png: null }))],
+    ],
+  );
+
+  const offDecoders = { 'expo.gif.enabled': 'false', 'expo.webp.enabled': 'false' };
+  checkPlanted(
+    "Fresco's GIF and WebP decoders are left out",
+    (properties: string) => release.gradlePropertyProblems(properties, offDecoders),
+    readText(path.join(appDir, 'android/gradle.properties')) ?? '',
+    [
+      [
+        "the template's properties",
+        readText(path.join(templateDir, 'android/gradle.properties')) ?? '',
+      ],
+    ],
+  );
   const logo = (dir: string, density: string) =>
     readOrNull(path.join(dir, `res/drawable-${density}/splashscreen_logo.png`));
-  const templateMain = path.join(templateDir, 'android/app/src/main');
   const logos = densities.map((density) => ({
     density,
     generated: logo(main, density),
     template: logo(templateMain, density),
   }));
-  const styles = await readXmlRoot(path.join(main, 'res/values/styles.xml'), 'resources');
   const colours = await readXmlRoot(path.join(main, 'res/values/colors.xml'), 'resources');
   const splashBackground = String(pluginOptions('expo-splash-screen').backgroundColor);
   checkPlanted(
@@ -482,6 +573,14 @@ function checkLinking(appDir: string): void {
     'autolinking links expo-modules-core',
     modules.some((m) => m.packageName === 'expo-modules-core'),
   );
+  // expo's DOM components need it; the app has none.
+  const linked = modules.map((m) => m.packageName ?? '');
+  checkPlanted(
+    'autolinking leaves out @expo/dom-webview',
+    (names: string[]) => release.linkedPackageProblems(names, ['@expo/dom-webview']),
+    linked,
+    [['linked again', [...linked, '@expo/dom-webview']]],
+  );
   const moduleGradle = unityAdsDir ? readText(path.join(unityAdsDir, 'build.gradle')) : null;
   const pin = moduleGradle?.match(/implementation\s+['"]com\.unity3d\.ads:unity-ads:([^'"]+)['"]/);
   check(
@@ -548,6 +647,23 @@ function checkBundle(appDir: string, outDir: string): void {
     : [];
   const found = droppedPackages.filter((name) =>
     sources.some((source) => source.includes(`node_modules/${name}/`)),
+  );
+  // Exported assets are named by hash: the font's copy is found by its bytes.
+  const assetsDir = path.join(outDir, 'assets');
+  const assetFiles = fs.existsSync(assetsDir)
+    ? fs
+        .readdirSync(assetsDir, { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile())
+        .map((e) => fs.readFileSync(path.join(e.parentPath, e.name)))
+    : [];
+  const faces = (configuredFont?.fontDefinitions ?? []).map((f) =>
+    fs.readFileSync(path.join(appDir, f.path ?? '')),
+  );
+  checkPlanted(
+    `the text face ${fontFamily} is packed once, in res/font, not also as a bundle asset`,
+    (assets: Buffer[]) => release.fontCopyProblems(assets, faces),
+    assetFiles,
+    [['the regular face as an asset', [...assetFiles, ...faces.slice(0, 1)]]],
   );
   check(
     `the bundle holds none of ${droppedPackages.join(', ')}`,

@@ -1,6 +1,7 @@
-// Makes the adaptive icon's foreground (and the splash image) from the launcher icon: the white
-// figure and arrow lifted off the red square, centred, and scaled so that they stay inside the
-// safe zone that every launcher mask keeps. Run after changing assets/icons/icon.png:
+// Makes the adaptive icon's foreground (also its monochrome layer, and the splash image) from the
+// launcher icon: the white figure and arrow lifted off the red square, centred, and scaled so that
+// they stay inside the safe zone that every launcher mask keeps; and the push notifications' small
+// icon, the same figure in white alone. Run after changing assets/icons/icon.png:
 //   npx tsx scripts/makeIconForeground.ts
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,9 +13,11 @@ import { artworkExtent, safeZone } from './iconArtwork';
 const root = path.resolve(__dirname, '..');
 export const launcherIcon = path.join(root, 'assets/icons/icon.png');
 export const foregroundFile = path.join(root, 'assets/icons/adaptive-foreground.png');
+export const notificationIconFile = path.join(root, 'assets/icons/notification-icon.png');
 
 // 108 dp at the highest density; prebuild scales it down for the others.
-const size = 432;
+const foregroundSize = 432;
+const size = foregroundSize;
 // A little inside the safe zone's edge, so smoothing at the rim is never cut.
 const targetReach = safeZone / 2 - 0.015;
 
@@ -42,7 +45,7 @@ function liftFigure(icon: PNG): PNG {
 
 // Draws `source` scaled by `scale` with its point (sx, sy) at the canvas centre, averaging 4 × 4
 // samples a pixel (in premultiplied colour, so transparent pixels add no dark fringe).
-function place(source: PNG, scale: number, sx: number, sy: number): PNG {
+function place(source: PNG, scale: number, sx: number, sy: number, size = foregroundSize): PNG {
   const out = new PNG({ width: size, height: size });
   const samples = 4;
   for (let y = 0; y < size; y++) {
@@ -82,8 +85,29 @@ export function makeForeground(icon: PNG): PNG {
   return placed;
 }
 
+// 24 dp at xxxhdpi, with the 1 dp margin of the icon grid; the push plugin scales it down.
+const notificationSize = 96;
+const notificationMargin = 4;
+
+// Android draws a notification's small icon from its alpha alone, tinted: white on transparent.
+export function makeNotificationIcon(icon: PNG): PNG {
+  const figure = liftFigure(icon);
+  const { box } = artworkExtent(figure);
+  if (box === null) throw new Error('the launcher icon has no light figure to lift');
+  const longest = Math.max(box.right - box.left, box.bottom - box.top);
+  const scale = (notificationSize - 2 * notificationMargin) / longest;
+  const cx = (box.left + box.right) / 2;
+  const cy = (box.top + box.bottom) / 2;
+  const out = place(figure, scale, cx, cy, notificationSize);
+  for (let i = 0; i < out.data.length; i += 4) out.data.fill(255, i, i + 3);
+  return out;
+}
+
 if (require.main === module) {
   const icon = PNG.sync.read(fs.readFileSync(launcherIcon));
   fs.writeFileSync(foregroundFile, PNG.sync.write(makeForeground(icon)));
-  console.log(`wrote ${path.relative(root, foregroundFile)}`);
+  fs.writeFileSync(notificationIconFile, PNG.sync.write(makeNotificationIcon(icon)));
+  console.log(
+    `wrote ${path.relative(root, foregroundFile)} and ${path.relative(root, notificationIconFile)}`,
+  );
 }

@@ -18,8 +18,9 @@ export function children(node: XmlNode | undefined, name: string): XmlNode[] {
 const attr = (node: XmlNode | undefined, name: string) => node?.$?.[name];
 const application = (manifest: XmlNode) => children(manifest, 'application')[0];
 
-// Every web view of the screen keeps a page's new windows in itself.
-export function multipleWindowsProblems(source: string): string[] {
+// Every web view of the screen has the boolean prop set to the value (setSupportMultipleWindows
+// false: a page's new windows stay in it; forceDarkOn false: pages are never darkened).
+export function webViewPropProblems(source: string, prop: string, wanted: boolean): string[] {
   const ast = parse(source, { sourceType: 'module', plugins: ['jsx', 'typescript'] });
   const problems: string[] = [];
   let webViews = 0;
@@ -34,12 +35,10 @@ export function multipleWindowsProblems(source: string): string[] {
     };
     if (n.type === 'JSXOpeningElement' && n.name?.name === 'WebView') {
       webViews += 1;
-      const setting = n.attributes?.find((a) => a.name?.name === 'setSupportMultipleWindows');
+      const setting = n.attributes?.find((a) => a.name?.name === prop);
       const value = setting?.value?.expression as { type?: string; value?: unknown } | undefined;
-      if (value?.type !== 'BooleanLiteral' || value.value !== false) {
-        problems.push(
-          `line ${n.loc?.start.line}: WebView without setSupportMultipleWindows={false}`,
-        );
+      if (value?.type !== 'BooleanLiteral' || value.value !== wanted) {
+        problems.push(`line ${n.loc?.start.line}: WebView without ${prop}={${wanted}}`);
       }
     }
     for (const [key, child] of Object.entries(node)) if (key !== 'loc') visit(child);
@@ -186,4 +185,94 @@ export function splashProblems(
     }
   }
   return problems;
+}
+
+// The activity's theme is a light one that no system dark mode turns dark: a DayNight parent
+// follows the system, and force dark (Android 10+) darkens a light theme unless kept off.
+export function lightThemeProblems(styles: XmlNode | undefined): string[] {
+  const theme = children(styles, 'style').find((s) => attr(s, 'name') === 'AppTheme');
+  if (!theme) return ['no AppTheme in styles.xml'];
+  const problems: string[] = [];
+  const parent = attr(theme, 'parent') ?? '';
+  if (!/\.Light\b/.test(parent) || /DayNight/.test(parent)) {
+    problems.push(`AppTheme's parent ${parent || '(none)'} is not a light theme`);
+  }
+  const forceDark = children(theme, 'item').find(
+    (i) => attr(i, 'name') === 'android:forceDarkAllowed',
+  );
+  if (forceDark?._ !== 'false') problems.push('android:forceDarkAllowed is not false');
+  return problems;
+}
+
+// Android 13's themed icons draw the adaptive icon's monochrome layer; without one the launcher
+// shows the full-colour icon among the themed ones.
+export function monochromeIconProblems(
+  adaptiveIcon: string | null,
+  monochromeFiles: readonly string[],
+): string[] {
+  if (adaptiveIcon === null) return ['no mipmap-anydpi-v26/ic_launcher.xml'];
+  const problems: string[] = [];
+  const layer = /<monochrome\s+android:drawable="@mipmap\/(\w+)"/.exec(adaptiveIcon)?.[1];
+  if (layer === undefined) problems.push('the adaptive icon has no monochrome layer');
+  else if (!monochromeFiles.some((f) => new RegExp(`/${layer}\\.(png|webp)$`).test(f))) {
+    problems.push(`no ${layer} image for the monochrome layer`);
+  }
+  return problems;
+}
+
+// A notification's small icon is drawn from its alpha alone: anything but white on transparent
+// shows as a blot. One image per density, at the density's size of a 24 dp icon.
+export function notificationIconProblems(
+  icons: { density: string; size: number; png: Buffer | null }[],
+): string[] {
+  const problems: string[] = [];
+  if (icons.length === 0) problems.push('no densities');
+  for (const { density, size, png } of icons) {
+    if (png === null) {
+      problems.push(`${density}: no ic_stat_onesignal_default.png`);
+      continue;
+    }
+    const image = PNG.sync.read(png);
+    if (image.width !== size || image.height !== size) {
+      problems.push(`${density}: ${image.width} × ${image.height}, not ${size} × ${size}`);
+    }
+    let coloured = 0;
+    let visible = 0;
+    for (let i = 0; i < image.data.length; i += 4) {
+      if (image.data[i + 3] === 0) continue;
+      visible += 1;
+      if (image.data[i] < 250 || image.data[i + 1] < 250 || image.data[i + 2] < 250) coloured += 1;
+    }
+    if (visible === 0) problems.push(`${density}: nothing visible`);
+    if (coloured > 0) problems.push(`${density}: ${coloured} pixels not white`);
+  }
+  return problems;
+}
+
+// Gradle properties that must be set to the value given (the others may be anything).
+export function gradlePropertyProblems(
+  properties: string,
+  wanted: Readonly<Record<string, string>>,
+): string[] {
+  return Object.entries(wanted).flatMap(([key, value]) => {
+    const found = new RegExp(`^${key.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1];
+    return found?.trim() === value ? [] : [`${key} is ${found ?? 'unset'}, not ${value}`];
+  });
+}
+
+// Native packages autolinking must leave out.
+export function linkedPackageProblems(
+  linked: readonly string[],
+  leftOut: readonly string[],
+): string[] {
+  if (linked.length === 0) return ['no linked packages'];
+  return leftOut.filter((name) => linked.includes(name)).map((name) => `${name} is linked`);
+}
+
+// The text face ships once, in res/font: no asset of the JavaScript bundle is one of its files.
+export function fontCopyProblems(assets: readonly Buffer[], faces: readonly Buffer[]): string[] {
+  if (faces.length === 0) return ['no font files to compare with'];
+  if (assets.length === 0) return ['no bundle assets found to compare'];
+  const copies = assets.filter((asset) => faces.some((face) => face.equals(asset)));
+  return copies.length === 0 ? [] : [`${copies.length} bundle assets repeat a res/font face`];
 }

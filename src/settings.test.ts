@@ -17,6 +17,7 @@ describe('built-in settings', () => {
     ],
     ['adGameId', settings.adGameId, /^[0-9]{7}$/],
     ['adPlacementId', settings.adPlacementId, /^Interstitial_Android$/],
+    ['privacyPolicyUrl', settings.privacyPolicyUrl, /^https:\/\/[a-z0-9.-]+\/[a-z0-9/-]*$/],
   ])('%s has its form', (_name, value, form) => {
     expect(value).toMatch(form);
   });

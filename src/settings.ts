@@ -5,8 +5,11 @@ import brand from './brand.json';
 // EXPO_PUBLIC_CATALOGUE_BASE_URL in here when the bundle is built. A release build always has the
 // built-in origin (scripts/catalogueBaseUrl.js, docs/behaviour.md).
 
+// The one a release build has, whatever the environment says (read by app.config.ts too).
+export const builtInCatalogueBaseUrl = 'https://catalogue.kovra.example';
+
 export const catalogueBaseUrl: string =
-  process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL ?? 'https://catalogue.kovra.example';
+  process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL ?? builtInCatalogueBaseUrl;
 
 export const siteUrl = 'https://kovra.example/';
 
@@ -27,6 +30,9 @@ export const followSiteUrls: readonly string[] = Object.freeze([
 
 export const supportUrl = 'https://chat.messenger.example/kovrarurizo';
 
+// The privacy policy the store listing links to (docs/android.md); the app itself shows none.
+export const privacyPolicyUrl = 'https://kovra.example/privacy';
+
 export const pushAppId = '3f2a9c1e-7b4d-4e8a-9c21-5d6f0a1b2c3d';
 
 // Passed to the ad network as text, never as a number.
@@ -34,7 +40,12 @@ export const adGameId = '4812395';
 
 export const adPlacementId = 'Interstitial_Android';
 
+// Release builds only: a development build asks for test ads whatever this says (adGate.ts).
 export const adTestMode = false;
+
+// The shortest pause between the end of one interstitial and the start of the next, however
+// often gated controls are tapped (docs/behaviour.md).
+export const adMinimumIntervalSeconds = 120;
 
 export const shareText = 'Download Kovra Rurizo Now \n ' + siteUrl;
 

@@ -50,6 +50,9 @@ export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWeb
             allowFileAccessFromFileURLs={false}
             allowUniversalAccessFromFileURLs={false}
             mixedContentMode="never"
+            // The app is light only: a page is never darkened by the web view (Android 10-12;
+            // from 13 the light app theme keeps it so).
+            forceDarkOn={false}
           />
         </View>
       </SafeAreaView>

@@ -7,8 +7,8 @@ function fakeNetwork(answer: () => Promise<boolean | null> = () => Promise.resol
   const listeners: { start?: AdReportListener; show?: AdReportListener } = {};
   const calls: unknown[][] = [];
   const network: AdNetwork = {
-    start(gameId, testMode, disableInTestLab, listener) {
-      calls.push(['start', gameId, testMode, disableInTestLab]);
+    start(gameId, testMode, disableInTestLab, pacing, listener) {
+      calls.push(['start', gameId, testMode, disableInTestLab, pacing]);
       listeners.start = listener;
       return answer();
     },
@@ -29,16 +29,28 @@ afterEach(() => log.mockRestore());
 const lines = () => log.mock.calls.map((c) => c[0]);
 
 describe('AdGate', () => {
-  test('starts with the game id as text, test mode off and the test lab disabling ads', async () => {
-    const { network, calls } = fakeNetwork();
-    const gate = createAdGate(network);
-    await expect(gate.startAds()).resolves.toBe(true);
-    await gate.showInterstitial();
-    expect(calls).toEqual([
-      ['start', '4812395', false, true],
-      ['show', 'Interstitial_Android'],
-    ]);
-  });
+  test.each([
+    ['a release', false, false],
+    ['a development', true, true],
+  ])(
+    'in %s build it starts with the game id as text, test mode %p, the test lab disabling ads and the pacing',
+    async (_, developmentBuild, testMode) => {
+      const { network, calls } = fakeNetwork();
+      const gate = createAdGate(network, developmentBuild);
+      await expect(gate.startAds()).resolves.toBe(true);
+      await gate.showInterstitial();
+      expect(calls).toEqual([
+        [
+          'start',
+          '4812395',
+          testMode,
+          true,
+          { placementId: 'Interstitial_Android', minimumIntervalMs: 120_000 },
+        ],
+        ['show', 'Interstitial_Android'],
+      ]);
+    },
+  );
 
   test.each([
     ['ready', 'ok', 'AdState.ready => ok'],

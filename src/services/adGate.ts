@@ -1,4 +1,4 @@
-import { adGameId, adPlacementId, adTestMode } from '../settings';
+import { adGameId, adMinimumIntervalSeconds, adPlacementId, adTestMode } from '../settings';
 import { adNetwork, type AdNetwork, type AdReportListener } from './adNetwork';
 import { debugLog } from './debugLog';
 
@@ -69,10 +69,17 @@ export interface AdGateApi {
   showInterstitial(): Promise<boolean | null>;
 }
 
-export function createAdGate(network: AdNetwork): AdGateApi {
+const pacing = { placementId: adPlacementId, minimumIntervalMs: adMinimumIntervalSeconds * 1000 };
+
+// A development bundle (npm run android, the development profile) never asks for live ads: its
+// taps would count as invalid traffic. The native module also forces test mode in a debuggable app.
+export function createAdGate(network: AdNetwork, developmentBuild: boolean = __DEV__): AdGateApi {
+  const testMode = adTestMode || developmentBuild;
   return {
     startAds: () =>
-      refusalAsFalse(network.start(adGameId, adTestMode, true, logListener('Init Listener: '))),
+      refusalAsFalse(
+        network.start(adGameId, testMode, true, pacing, logListener('Init Listener: ')),
+      ),
     showInterstitial: () =>
       refusalAsFalse(network.show(adPlacementId, logListener('Interstitial Video Listener: '))),
   };

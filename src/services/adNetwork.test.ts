@@ -41,7 +41,14 @@ describe('native ad network', () => {
     const { AdGate } = load(native);
     await expect(AdGate.startAds()).resolves.toBe(false);
     await expect(AdGate.showInterstitial()).resolves.toBe(false);
-    expect(native.start).toHaveBeenCalledWith('4812395', false, true);
+    // Jest runs a development bundle: test ads.
+    expect(native.start).toHaveBeenCalledWith(
+      '4812395',
+      true,
+      true,
+      'Interstitial_Android',
+      120_000,
+    );
     expect(native.show).toHaveBeenCalledWith('Interstitial_Android');
   });
 
@@ -54,6 +61,11 @@ describe('native ad network', () => {
       [`${init}AdState.error => INTERNAL_ERROR: no network`],
     ],
     [{ kind: 'interstitial', name: 'loaded', value: 'Interstitial_Android' }, []],
+    [{ kind: 'interstitial', name: 'loadError', value: 'NO_FILL: no ad' }, []],
+    [
+      { kind: 'interstitial', name: 'error', value: 'no ad loaded yet' },
+      [`${video}AdState.error => no ad loaded yet`],
+    ],
     [
       { kind: 'interstitial', name: 'start', value: 'Interstitial_Android' },
       [`${video}AdState.started => Interstitial_Android`],
@@ -94,7 +106,13 @@ describe('native ad network', () => {
     const secondShow = jest.fn();
 
     native.emit({ kind: 'interstitial', name: 'start', value: 'early' }); // nobody asked yet
-    await adNetwork.start('1', false, true, startListener);
+    await adNetwork.start(
+      '1',
+      false,
+      true,
+      { placementId: 'P', minimumIntervalMs: 0 },
+      startListener,
+    );
     await adNetwork.show('P', firstShow);
     await adNetwork.show('P', secondShow);
     native.emit({ kind: 'interstitial', name: 'complete', value: 'P' });

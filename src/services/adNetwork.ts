@@ -7,12 +7,17 @@ import { unavailableAdNetwork } from './adNetwork.unavailable';
 // A report of the SDK: its name ("ready", "start", "error", ...) and the value sent with it.
 export type AdReportListener = (name: string, value: unknown) => void;
 
+// The placement the native side keeps loaded ahead of the requests, and the shortest pause
+// between two ads it shows.
+export type AdPacing = { placementId: string; minimumIntervalMs: number };
+
 export interface AdNetwork {
   // The listener receives the reports not about a placement; it replaces the previous one.
   start(
     gameId: string,
     testMode: boolean,
     disableInTestLab: boolean,
+    pacing: AdPacing,
     listener: AdReportListener,
   ): Promise<boolean | null>;
   // Shows an interstitial of the placement (no server id); the listener replaces the previous one.
@@ -33,9 +38,15 @@ function createNativeAdNetwork(module: UnityAdsModule): AdNetwork {
   });
 
   return {
-    start(gameId, testMode, disableInTestLab, listener) {
+    start(gameId, testMode, disableInTestLab, pacing, listener) {
       listeners.init = listener;
-      return module.start(gameId, testMode, disableInTestLab);
+      return module.start(
+        gameId,
+        testMode,
+        disableInTestLab,
+        pacing.placementId,
+        pacing.minimumIntervalMs,
+      );
     },
     show(placementId, listener) {
       listeners.interstitial = listener;

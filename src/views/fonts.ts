@@ -1,11 +1,5 @@
-import { useFonts } from 'expo-font';
-
-import { fontFamily } from '../settings';
-
-// Builds with the font plugin have the family embedded; loading it here covers the rest.
+// The text face is in the Android build's res/font (the expo-font plugin in app.config.ts), so it
+// is ready at once; a copy as a bundle asset as well would ship the face twice.
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    [fontFamily]: require('../../assets/fonts/HankenGrotesk_400Regular.ttf'),
-  });
-  return loaded || error != null;
+  return true;
 }

@@ -3,7 +3,8 @@ export type AdReportKind = 'init' | 'interstitial';
 
 export type AdReportEvent = {
   kind: AdReportKind;
-  // "ready", "start", "complete", "skipped", "error", and the SDK's others ("loaded", "click").
+  // "ready", "start", "complete", "skipped", "error", and others the app's log leaves out
+  // ("loaded", "loadError": a load ahead of any request; "click").
   name: string;
   value: string | null;
 };

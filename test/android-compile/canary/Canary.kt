@@ -17,6 +17,9 @@ fun contextOf(appContext: AppContext): Context = appContext.reactContext // reje
 
 fun activityOf(appContext: AppContext): Activity = appContext.currentActivity // rejects: Activity?
 
+// The stand-in's show takes no null activity: a module that might pass one must not compile.
+fun showOn(activity: Activity?) = UnityAds.show(activity, "p", null, null) // rejects: Activity?
+
 fun initialised(): String = UnityAds.isInitialized() // rejects: Boolean
 
 fun completion(): Int = UnityAds.UnityAdsShowCompletionState.SKIPPED // rejects: UnityAdsShowCompletionState

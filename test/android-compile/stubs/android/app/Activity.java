@@ -14,4 +14,9 @@ public class Activity extends Context {
   public android.content.ContentResolver getContentResolver() {
     return null;
   }
+
+  @Override
+  public android.content.pm.ApplicationInfo getApplicationInfo() {
+    return null;
+  }
 }

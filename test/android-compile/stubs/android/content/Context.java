@@ -5,4 +5,6 @@ public abstract class Context {
   public abstract Context getApplicationContext();
 
   public abstract ContentResolver getContentResolver();
+
+  public abstract android.content.pm.ApplicationInfo getApplicationInfo();
 }

@@ -5,7 +5,8 @@ import android.content.Context;
 
 // Unity Ads Android SDK 4.16.5, written from its public API reference: only the calls the ad
 // module makes, and the enums it names with their constants. No nullability annotations, as in
-// the SDK's API, so Kotlin sees the same platform types.
+// the SDK's API, so Kotlin sees the same platform types; except show's activity: the SDK cannot
+// show an ad on no activity, and the annotation makes the check reject a nullable one.
 public final class UnityAds {
   public enum UnityAdsInitializationError {
     INTERNAL_ERROR,
@@ -51,7 +52,7 @@ public final class UnityAds {
       String placementId, UnityAdsLoadOptions loadOptions, IUnityAdsLoadListener listener) {}
 
   public static void show(
-      Activity activity,
+      @androidx.annotation.NonNull Activity activity,
       String placementId,
       UnityAdsShowOptions showOptions,
       IUnityAdsShowListener showListener) {}

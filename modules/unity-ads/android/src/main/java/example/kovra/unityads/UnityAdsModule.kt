@@ -1,6 +1,9 @@
 package example.kovra.unityads
 
+import android.app.Activity
 import android.content.Context
+import android.content.pm.ApplicationInfo
+import android.os.SystemClock
 import android.provider.Settings
 import com.unity3d.ads.IUnityAdsInitializationListener
 import com.unity3d.ads.IUnityAdsLoadListener
@@ -32,13 +35,80 @@ private class Answer(private val promise: Promise) {
 private fun describe(error: Enum<*>?, message: String?): String =
   listOfNotNull(error?.name, message).joinToString(": ").ifEmpty { "unknown error" }
 
-// Firebase Test Lab devices carry this system setting; their robots must not tap real ads.
+// Firebase Test Lab devices carry this system setting.
 private fun runsInTestLab(context: Context): Boolean =
   Settings.System.getString(context.contentResolver, "firebase.test.lab") == "true"
 
+private fun isDebuggable(context: Context): Boolean =
+  (context.applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE) != 0
+
+private class StartSettings(val gameId: String, val testMode: Boolean, val placementId: String)
+
+// Loads ahead and shows only at a request what is already loaded (AdPolicy has the rules), so an
+// ad never lands seconds after a tap over the page the user went on to. See docs/behaviour.md.
 class UnityAdsModule : Module() {
+  private val policy = AdPolicy()
+  private var settings: StartSettings? = null
+  private val waitingStarts = mutableListOf<Answer>()
+
   private fun report(kind: String, name: String, value: String?) {
     sendEvent(REPORT_EVENT, mapOf("kind" to kind, "name" to name, "value" to value))
+  }
+
+  private fun now() = SystemClock.elapsedRealtime()
+
+  private fun startFinished(ready: Boolean) {
+    val answers = synchronized(waitingStarts) { waitingStarts.toList().also { waitingStarts.clear() } }
+    answers.forEach { it.give(ready) }
+  }
+
+  private fun startSdk(context: Context, start: StartSettings) {
+    UnityAds.initialize(
+      context.applicationContext,
+      start.gameId,
+      start.testMode,
+      object : IUnityAdsInitializationListener {
+        override fun onInitializationComplete() {
+          report(INIT, "ready", null)
+          startFinished(true)
+          if (policy.started()) loadAd()
+        }
+
+        override fun onInitializationFailed(
+          error: UnityAds.UnityAdsInitializationError?,
+          message: String?
+        ) {
+          policy.startFailed(now())
+          report(INIT, "error", describe(error, message))
+          startFinished(false)
+        }
+      }
+    )
+  }
+
+  // Loading reports "loaded" or "loadError", names the app's log leaves out: a load is not a
+  // request of the app's, and each request has its own report.
+  private fun loadAd() {
+    val placementId = settings?.placementId ?: return
+    UnityAds.load(
+      placementId,
+      UnityAdsLoadOptions(),
+      object : IUnityAdsLoadListener {
+        override fun onUnityAdsAdLoaded(loadedId: String?) {
+          policy.loaded()
+          report(INTERSTITIAL, "loaded", loadedId)
+        }
+
+        override fun onUnityAdsFailedToLoad(
+          failedId: String?,
+          error: UnityAds.UnityAdsLoadError?,
+          message: String?
+        ) {
+          policy.loadFailed(now())
+          report(INTERSTITIAL, "loadError", describe(error, message))
+        }
+      }
+    )
   }
 
   override fun definition() = ModuleDefinition {
@@ -46,7 +116,18 @@ class UnityAdsModule : Module() {
 
     Events(REPORT_EVENT)
 
-    AsyncFunction("start") { gameId: String, testMode: Boolean, disableInTestLab: Boolean, promise: Promise ->
+    OnActivityEntersForeground { policy.enteredForeground() }
+
+    // A Custom Tab or another app on top, or the ad's own activity: nothing shows meanwhile.
+    OnActivityEntersBackground { policy.enteredBackground() }
+
+    AsyncFunction("start") {
+        gameId: String,
+        testMode: Boolean,
+        disableInTestLab: Boolean,
+        placementId: String,
+        minimumIntervalMs: Double,
+        promise: Promise ->
       val answer = Answer(promise)
       val context = appContext.reactContext
       if (context == null) {
@@ -54,66 +135,49 @@ class UnityAdsModule : Module() {
         answer.give(false)
         return@AsyncFunction
       }
-      if (disableInTestLab && runsInTestLab(context)) {
+      if (!AdPolicy.mayStart(disableInTestLab, runsInTestLab(context))) {
         report(INIT, "error", "ads disabled in the test lab")
         answer.give(false)
         return@AsyncFunction
       }
+      policy.minimumIntervalMs = minimumIntervalMs.toLong()
+      val start = StartSettings(gameId, AdPolicy.testMode(testMode, isDebuggable(context)), placementId)
+      settings = start
       // A reload of the JavaScript starts again; the SDK stays initialised across it.
       if (UnityAds.isInitialized()) {
         report(INIT, "ready", null)
         answer.give(true)
+        if (policy.started()) loadAd()
         return@AsyncFunction
       }
-      UnityAds.initialize(
-        context.applicationContext,
-        gameId,
-        testMode,
-        object : IUnityAdsInitializationListener {
-          override fun onInitializationComplete() {
-            report(INIT, "ready", null)
-            answer.give(true)
-          }
-
-          override fun onInitializationFailed(
-            error: UnityAds.UnityAdsInitializationError?,
-            message: String?
-          ) {
-            report(INIT, "error", describe(error, message))
-            answer.give(false)
-          }
-        }
-      )
+      val startNow = policy.startRequested(now())
+      if (!startNow && !policy.starting()) {
+        report(INIT, "error", "waiting to start again after a failed start")
+        answer.give(false)
+        return@AsyncFunction
+      }
+      synchronized(waitingStarts) { waitingStarts.add(answer) }
+      if (startNow) startSdk(context, start)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("show") { placementId: String, promise: Promise ->
       val answer = Answer(promise)
-      UnityAds.load(
-        placementId,
-        UnityAdsLoadOptions(),
-        object : IUnityAdsLoadListener {
-          override fun onUnityAdsAdLoaded(loadedId: String?) {
-            report(INTERSTITIAL, "loaded", loadedId)
-            // Looked up now: the user may have moved on while the ad loaded.
-            val activity = appContext.currentActivity
-            if (activity == null) {
-              report(INTERSTITIAL, "error", "no activity to show the ad on")
-              answer.give(false)
-              return
-            }
-            UnityAds.show(activity, placementId, UnityAdsShowOptions(), showListener(answer))
-          }
-
-          override fun onUnityAdsFailedToLoad(
-            failedId: String?,
-            error: UnityAds.UnityAdsLoadError?,
-            message: String?
-          ) {
-            report(INTERSTITIAL, "error", describe(error, message))
-            answer.give(false)
-          }
-        }
-      )
+      val activity: Activity? = appContext.currentActivity
+      val tap = policy.showRequested(now(), activity != null)
+      val context = appContext.reactContext
+      val start = settings
+      if (tap.startAgain) {
+        // Counted as a failed try when it cannot be sent, so a later request tries again.
+        if (context != null && start != null) startSdk(context, start) else policy.startFailed(now())
+      }
+      if (tap.loadAgain) loadAd()
+      if (tap.show && activity != null) {
+        UnityAds.show(activity, placementId, UnityAdsShowOptions(), showListener(answer))
+        return@AsyncFunction
+      }
+      // Nothing shows for this request; it still gets its report.
+      report(INTERSTITIAL, "error", tap.reason ?: "no activity to show the ad on")
+      answer.give(false)
     }.runOnQueue(Queues.MAIN)
   }
 
@@ -134,6 +198,7 @@ class UnityAdsModule : Module() {
       val name = if (state == UnityAds.UnityAdsShowCompletionState.SKIPPED) "skipped" else "complete"
       report(INTERSTITIAL, name, shownId)
       answer.give(true)
+      if (policy.closed(now())) loadAd()
     }
 
     override fun onUnityAdsShowFailure(
@@ -143,6 +208,7 @@ class UnityAdsModule : Module() {
     ) {
       report(INTERSTITIAL, "error", describe(error, message))
       answer.give(false)
+      if (policy.showFailed()) loadAd()
     }
   }
 }
