@@ -227,7 +227,17 @@ describe('headers', () => {
     expect((await request('/')).headers['service-worker-allowed']).toBeUndefined();
   });
 
-  test.each(['/_headers', '/.export-inputs', '/assets/.hidden'])(
+  test.each([
+    '/_headers',
+    '/_headers/',
+    '/_headers%2f',
+    '/_headers%2F.',
+    '/_headers/.',
+    '/./_headers',
+    '/assets/../_headers',
+    '/.export-inputs',
+    '/assets/.hidden',
+  ])(
     "the export's bookkeeping %s is never served",
     async (target) => {
       const answer = await request(target);
@@ -269,6 +279,7 @@ describe('while the export is being built', () => {
       expect(answer.body.toString()).toBe(buildingPage);
       expect(answer.headers['retry-after']).toBe('3');
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
       building = false;
       expect((await request(target, {}, 'GET', builder.url)).status).toBe(200);
     },
