@@ -190,7 +190,7 @@ describe('SearchPage', () => {
     for (const scroller of screen.UNSAFE_getAllByType(ScrollView)) {
       expect(scroller.props.keyboardShouldPersistTaps).toBe('handled');
     }
-    fireEvent.press(within(box).getByTestId('entry-open-5'));
+    fireEvent.press(within(box).getByTestId('entry-logo-5'));
     await act(() => new Promise((done) => setTimeout(done, 400))); // the slide-up
 
     expect(currentRoute()).toEqual({

@@ -232,10 +232,10 @@ describe('controls', () => {
     ['see-all-FreeFollow', seeAll('FreeFollow'), 1],
     ['see-all-server1', seeAll('server1'), 1],
     ['see-all-server2', seeAll('server2'), 1],
-    ['TopApps entry-open-2', webPage('https://topapps.example/2'), 1],
-    ['FreeFollow entry-open-1', webPage('https://freefollow.example/1'), 1],
-    ['server1 entry-open-0', webPage('https://server1.example/0'), 1],
-    ['server2 entry-open-1', webPage('https://server2.example/1'), 1],
+    ['TopApps entry-logo-2', webPage('https://topapps.example/2'), 1],
+    ['FreeFollow entry-logo-1', webPage('https://freefollow.example/1'), 1],
+    ['server1 entry-logo-0', webPage('https://server1.example/0'), 1],
+    ['server2 entry-logo-1', webPage('https://server2.example/1'), 1],
   ])('%s opens %j with %i ad request(s)', async (control, route, ads) => {
     const { showInterstitial, currentRoute, stack } = await filledHome();
     // The ad never answers: the opening must not wait for it, and must come after asking.
