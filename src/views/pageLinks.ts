@@ -97,3 +97,32 @@ export async function openOutside(url: string): Promise<void> {
     // nothing to show: the page stays as it was
   }
 }
+
+// How long after a tap on the page a link may still go to another app (a tap on an "Install"
+// link that passes a redirect or two on its way to the store), and how far a finger may move for
+// a touch to count as a tap rather than a scroll.
+export const tapWindowMs = 2000;
+const tapSlop = 10;
+
+// Pages may not send the user to other apps on their own (a redirect, a script, a timer): a link
+// goes outside only within a moment of a tap on the page, and one link per tap. See
+// docs/behaviour.md.
+export function createTapGate(now: () => number = () => Date.now()) {
+  let start: { x: number; y: number } | undefined;
+  let tappedAt = -Infinity;
+  return {
+    touchStart(x: number, y: number): void {
+      start = { x, y };
+    },
+    touchEnd(x: number, y: number): void {
+      if (start && Math.hypot(x - start.x, y - start.y) <= tapSlop) tappedAt = now();
+      start = undefined;
+    },
+    // Whether a link may go outside now; it uses up the tap.
+    take(): boolean {
+      const allowed = now() - tappedAt <= tapWindowMs;
+      if (allowed) tappedAt = -Infinity;
+      return allowed;
+    },
+  };
+}
