@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 import { brandRed, fontFamily } from './src/brand.json';
 import linkSchemes from './src/outsideSchemes.json';
 import { withAndroidRelease } from './plugins/android';
+import { withWebViewSchemes } from './plugins/webViewSchemes';
 
 // Each EAS build profile sets APP_VARIANT (eas.json); a build without it is a release build.
 const pushMode = process.env.APP_VARIANT === 'development' ? 'development' : 'production';
@@ -89,4 +90,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default withAndroidRelease(config, { linkSchemes });
+export default withWebViewSchemes(withAndroidRelease(config, { linkSchemes }));
