@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const plugin = require('./webViewSchemes') as {
   patchWebViewClient(source: string): string;
   checkVersion(version: string): void;
