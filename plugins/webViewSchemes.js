@@ -4,7 +4,7 @@
 // patch makes every address but http(s) and about:blank stop in the client itself, at once; the
 // JavaScript side is still told (the event without a lock) and alone decides whether it goes to
 // another app. Made for one release of the library, and checked against it: another release
-// stops the build until the patch has been looked at again.
+// stops the build until the patch has been looked at again. See docs/behaviour.md.
 // CommonJS: the config loader requires it as it is.
 const fs = require('node:fs');
 const path = require('node:path');

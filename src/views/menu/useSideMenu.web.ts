@@ -50,7 +50,7 @@ function useMenuKeys(menuOpen: boolean, close: () => void): void {
 }
 
 // Escape, like Back and the swipe, reaches only the layer on top: with a page opened over the
-// open menu, the menu beneath stays open.
+// open menu, the menu beneath stays open (docs/behaviour.md).
 function useEscapeCloses(active: boolean, close: () => void): void {
   useEffect(() => {
     if (!active || typeof document === 'undefined') return undefined;
