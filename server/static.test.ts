@@ -237,14 +237,11 @@ describe('headers', () => {
     '/assets/../_headers',
     '/.export-inputs',
     '/assets/.hidden',
-  ])(
-    "the export's bookkeeping %s is never served",
-    async (target) => {
-      const answer = await request(target);
-      expect(answer.status).toBe(404);
-      expect(answer.body.toString()).not.toContain('frame-ancestors');
-    },
-  );
+  ])("the export's bookkeeping %s is never served", async (target) => {
+    const answer = await request(target);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('frame-ancestors');
+  });
 
   test.each([
     ['comments and blank lines', '# for the host\n\n/*\n  A: 1\n', '/x', { A: '1' }],
@@ -279,7 +276,9 @@ describe('while the export is being built', () => {
       expect(answer.body.toString()).toBe(buildingPage);
       expect(answer.headers['retry-after']).toBe('3');
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
-      expect(answer.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+      expect(answer.headers['content-security-policy']).toBe(
+        "default-src 'none'; frame-ancestors 'none'",
+      );
       building = false;
       expect((await request(target, {}, 'GET', builder.url)).status).toBe(200);
     },
