@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 import { brandRed, fontFamily } from './src/brand.json';
 import linkSchemes from './src/outsideSchemes.json';
 import { withAndroidRelease } from './plugins/android';
+import { withWebViewSchemes } from './plugins/webViewSchemes';
 import { refusePlaceholders } from './scripts/releasePlaceholders';
 
 // Each EAS build profile sets APP_VARIANT (eas.json); a build without it is a release build.
@@ -101,4 +102,4 @@ if (process.env.EAS_BUILD_PROFILE === 'release') {
   refusePlaceholders(config.android?.package);
 }
 
-export default withAndroidRelease(config, { linkSchemes });
+export default withWebViewSchemes(withAndroidRelease(config, { linkSchemes }));

@@ -8,7 +8,7 @@ import { brandRed } from '../src/settings';
 
 import { catalogueEntries, searchTextOf } from './answers';
 import { waitForFilledHome, waitForStillScreen } from './screen';
-import { harnessPerFile, walk } from './walk';
+import { adLines, harnessPerFile, settle, walk } from './walk';
 
 const harness = harnessPerFile();
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -268,3 +268,46 @@ test('no font file the app loads is over 20 KB', () => {
     );
   });
 });
+
+// Enter on a focused link does what a tap does: an entry opens its page (with the ad a tap on a
+// home card asks for), "See All >" its screen, in the app; the browser follows no address.
+const keyboardOpenings = [
+  {
+    link: 'entry of "Top Apps"',
+    focus: (page: Page) =>
+      page.getByTestId('category-box-TopApps').getByTestId('entry-open-1').focus(),
+    opens: async (page: Page) =>
+      assert.equal(
+        await page.getByTestId('webview').getAttribute('src'),
+        new URL(catalogueEntries('TopApps')[1].url).href,
+      ),
+    ads: 1,
+  },
+  {
+    link: '"See All >" of "Top Apps"',
+    focus: (page: Page) => page.getByTestId('see-all-TopApps').focus(),
+    opens: (page: Page) => page.getByTestId('see-all-screen').waitFor(),
+    ads: 1, // the see-all screen's own
+  },
+  {
+    link: '"See All >" of "Server 1"',
+    focus: (page: Page) => page.getByTestId('see-all-server1').focus(),
+    opens: (page: Page) => page.getByTestId('see-all-screen').waitFor(),
+    ads: 2,
+  },
+];
+
+for (const { link, focus, opens, ads } of keyboardOpenings) {
+  test(`Enter on a focused ${link} opens it`, () =>
+    walk(harness(), {}, async (session) => {
+      const { page } = session;
+      await waitForFilledHome(page);
+      const address = page.url();
+      await focus(page);
+      await page.keyboard.press('Enter');
+      await opens(page);
+      await settle(session);
+      assert.equal(adLines(session), ads);
+      assert.equal(page.url(), address, 'the browser followed the link');
+    }));
+}

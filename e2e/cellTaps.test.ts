@@ -12,10 +12,19 @@ import { adLines, browserBack, harnessPerFile, settle, walk } from './walk';
 
 const harness = harnessPerFile();
 
-const entries = [0, 1, 2, 3].map((i) => ({
-  logo: '',
-  name: `Ab${i}`,
-  url: `https://e${i}.example/`,
+// Names narrower than the logo, and names as wide as the cell: the strips beside the logo then lie
+// within the cell's link (and its corners next to the name, which a finger's tap takes).
+const fixtures = [
+  { names: 'short names', name: (i: number) => `Ab${i}`, still: /./ },
+  {
+    names: 'names as wide as the cell',
+    name: (i: number) => `TopApps entry ${i} of the day`,
+    still: /^beside the logo/,
+  },
+].map(({ names, name, still }) => ({
+  names,
+  still,
+  entries: [0, 1, 2, 3].map((i) => ({ logo: '', name: name(i), url: `https://e${i}.example/` })),
 }));
 
 // Where the user taps, in the cell's own box: its logo box (its first child), its name, and the
@@ -87,57 +96,59 @@ const grids = [
   },
 ];
 
-for (const { grid, root, ad, open, close } of grids) {
-  test(`in ${grid} only the logo box and the name open the entry`, (t) =>
-    walk(
-      harness(),
-      {
-        touch: true,
-        stub: (url) =>
-          categoryOf(url) === 'TopApps' || url.pathname === '/search.php'
-            ? jsonAnswer(entries)
-            : undefined,
-      },
-      async (session) => {
-        const { page } = session;
-        // Every card filled and the screen at rest, so nothing moves under the taps.
-        await waitForFilledHome(page);
-        await open(page);
-        const cell = `${root} [data-testid="entry-cell-1"]`;
-        await page.locator(cell).waitFor();
-        await page.waitForFunction((selector) => {
-          for (let node = document.querySelector(selector); node; node = node.parentElement) {
-            const transform = getComputedStyle(node).transform;
-            if (transform !== 'none' && new DOMMatrix(transform).m42 !== 0) return false;
+for (const { grid, root, ad, open, close } of grids)
+  for (const { names, still, entries } of fixtures) {
+    test(`in ${grid}, with ${names}, only the logo box and the name open the entry`, (t) =>
+      walk(
+        harness(),
+        {
+          touch: true,
+          stub: (url) =>
+            categoryOf(url) === 'TopApps' || url.pathname === '/search.php'
+              ? jsonAnswer(entries)
+              : undefined,
+        },
+        async (session) => {
+          const { page } = session;
+          // Every card filled and the screen at rest, so nothing moves under the taps.
+          await waitForFilledHome(page);
+          await open(page);
+          const cell = `${root} [data-testid="entry-cell-1"]`;
+          await page.locator(cell).waitFor();
+          await page.waitForFunction((selector) => {
+            for (let node = document.querySelector(selector); node; node = node.parentElement) {
+              const transform = getComputedStyle(node).transform;
+              if (transform !== 'none' && new DOMMatrix(transform).m42 !== 0) return false;
+            }
+            return true;
+          }, cell);
+          const points = await tapPoints(page, cell);
+          for (const [where, point] of Object.entries(points.still)) {
+            if (!still.test(where)) continue;
+            await t.test(`a tap ${where} does nothing`, async () => {
+              const ads = adLines(session);
+              // A finger's tap within a few pixels of a link is taken by the link (Chromium's touch
+              // adjustment, as on a phone's browser): the gaps above and below take a click.
+              if (point.touch) await page.touchscreen.tap(point.x, point.y);
+              else await page.mouse.click(point.x, point.y);
+              await settle(session);
+              assert.equal(await page.getByTestId('webview').count(), 0, 'a page opened');
+              assert.equal(adLines(session), ads, 'an ad was asked for');
+            });
           }
-          return true;
-        }, cell);
-        const points = await tapPoints(page, cell);
-        for (const [where, point] of Object.entries(points.still)) {
-          await t.test(`a tap ${where} does nothing`, async () => {
-            const ads = adLines(session);
-            // A finger's tap within a few pixels of a link is taken by the link (Chromium's touch
-            // adjustment, as on a phone's browser): the gaps above and below take a click.
-            if (point.touch) await page.touchscreen.tap(point.x, point.y);
-            else await page.mouse.click(point.x, point.y);
-            await settle(session);
-            assert.equal(await page.getByTestId('webview').count(), 0, 'a page opened');
-            assert.equal(adLines(session), ads, 'an ad was asked for');
-          });
-        }
-        for (const [where, point] of Object.entries(points.reacts)) {
-          await t.test(`a tap on the ${where} opens the entry`, async () => {
-            const ads = adLines(session);
-            await page.touchscreen.tap(point.x, point.y);
-            const frame = page.getByTestId('webview');
-            await frame.waitFor();
-            assert.equal(await frame.getAttribute('src'), entries[1].url);
-            await settle(session);
-            assert.equal(adLines(session), ads + (ad ? 1 : 0), 'ads asked for');
-            await browserBack(page, 'webview');
-          });
-        }
-        await close(page);
-      },
-    ));
-}
+          for (const [where, point] of Object.entries(points.reacts)) {
+            await t.test(`a tap on the ${where} opens the entry`, async () => {
+              const ads = adLines(session);
+              await page.touchscreen.tap(point.x, point.y);
+              const frame = page.getByTestId('webview');
+              await frame.waitFor();
+              assert.equal(await frame.getAttribute('src'), entries[1].url);
+              await settle(session);
+              assert.equal(adLines(session), ads + (ad ? 1 : 0), 'ads asked for');
+              await browserBack(page, 'webview');
+            });
+          }
+          await close(page);
+        },
+      ));
+  }

@@ -59,6 +59,19 @@ test('the menu entries open their pages, and Back finds the drawer still open', 
     }
   }));
 
+// Escape, like Back and the swipe, reaches only the layer on top: a page opened from the open menu
+// covers it, and Escape there leaves the menu open for when the page closes.
+test('Escape on a page opened from the menu leaves the menu open beneath it', () =>
+  walk(harness(), {}, async (session) => {
+    const { page } = session;
+    await openMenu(page);
+    await page.getByTestId('menu-item-Browser').click();
+    await page.getByTestId('webview').waitFor();
+    await page.keyboard.press('Escape');
+    await browserBack(page, 'webview');
+    await checkQuietAndOpen(session);
+  }));
+
 test('"Home" does nothing', () =>
   walk(harness(), {}, async (session) => {
     const { page } = session;

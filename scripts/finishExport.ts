@@ -13,6 +13,7 @@ import { securityHeaders } from '../server/static';
 import { iconSets } from '../src/views/iconGlyphs';
 import { colours } from '../src/palette';
 import { backgroundId, firstFrameCss, firstFrameHtml } from './firstFrame';
+import { startStatusCss, startStatusHtml, startStatusScript } from './startStatus';
 
 // Files of the export the worker never keeps: the host's own and the build's bookkeeping.
 const notServed = new Set(['_headers', 'metadata.json', exportStampName()]);
@@ -252,19 +253,21 @@ export function finishExport(dir: string, catalogueOrigin: string): void {
     '<link rel="manifest" href="/manifest.webmanifest">',
     `<link rel="apple-touch-icon" sizes="${appleTouchIcon.size}x${appleTouchIcon.size}" href="${appleTouchIcon.src}">`,
     `<style id="expo-generated-fonts">${iconCss}</style>`,
-    `<style id="first-frame-style">${fontCss}\n${firstFrameCss()}</style>`,
+    `<style id="first-frame-style">${fontCss}\n${firstFrameCss()}${startStatusCss()}</style>`,
   ].join('\n');
   page = page.replace('</head>', `${head}\n</head>`);
   const script = gateScript(bundles);
+  const status = startStatusScript();
   page = page.replace(
     /<div id="root"><\/div>/,
-    `${firstFrameHtml({ background, appIcon })}\n<div id="root"></div>\n<script>${script}</script>`,
+    `${firstFrameHtml({ background, appIcon })}\n<div id="root"></div>\n<script>${script}</script>` +
+      `\n${startStatusHtml()}\n<script>${status}</script>`,
   );
   writeFileSync(pagePath, page);
   writeFileSync(path.join(dir, 'manifest.webmanifest'), manifest(webIcons));
   writeFileSync(
     path.join(dir, '_headers'),
-    headersFile(contentSecurityPolicy(catalogueOrigin, [script])),
+    headersFile(contentSecurityPolicy(catalogueOrigin, [script, status])),
   );
   writeServiceWorker(dir);
 }

@@ -227,14 +227,21 @@ describe('headers', () => {
     expect((await request('/')).headers['service-worker-allowed']).toBeUndefined();
   });
 
-  test.each(['/_headers', '/.export-inputs', '/assets/.hidden'])(
-    "the export's bookkeeping %s is never served",
-    async (target) => {
-      const answer = await request(target);
-      expect(answer.status).toBe(404);
-      expect(answer.body.toString()).not.toContain('frame-ancestors');
-    },
-  );
+  test.each([
+    '/_headers',
+    '/_headers/',
+    '/_headers%2f',
+    '/_headers%2F.',
+    '/_headers/.',
+    '/./_headers',
+    '/assets/../_headers',
+    '/.export-inputs',
+    '/assets/.hidden',
+  ])("the export's bookkeeping %s is never served", async (target) => {
+    const answer = await request(target);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('frame-ancestors');
+  });
 
   test.each([
     ['comments and blank lines', '# for the host\n\n/*\n  A: 1\n', '/x', { A: '1' }],
@@ -269,6 +276,9 @@ describe('while the export is being built', () => {
       expect(answer.body.toString()).toBe(buildingPage);
       expect(answer.headers['retry-after']).toBe('3');
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['content-security-policy']).toBe(
+        "default-src 'none'; frame-ancestors 'none'",
+      );
       building = false;
       expect((await request(target, {}, 'GET', builder.url)).status).toBe(200);
     },

@@ -85,8 +85,11 @@ export function headersForPath(
 }
 
 // The export's bookkeeping, never served: `_headers` and dot files (the build's input stamp).
-function hidden(pathname: string): boolean {
-  return pathname === '/_headers' || pathname.split('/').some((part) => part.startsWith('.'));
+// Judged on the file a path resolves to, so `/_headers/`, `/_headers%2f` or `/_headers/.` are the
+// same file as `/_headers`.
+function hidden(relative: string): boolean {
+  const parts = relative.split(path.sep);
+  return relative === '_headers' || parts.some((part) => part.startsWith('.'));
 }
 
 // Answered while the export is being built, instead of holding the request for a minute.
@@ -95,6 +98,9 @@ export const buildingPage =
   '<meta name="viewport" content="width=device-width, initial-scale=1">' +
   '<meta http-equiv="refresh" content="3"><title>KovraFollow</title></head>' +
   '<body><p>KovraFollow is being built; this page reloads when it is ready.</p></body></html>';
+
+// The building page loads nothing and runs nothing, and no export's `_headers` speaks for it yet.
+export const buildingPagePolicy = "default-src 'none'; frame-ancestors 'none'";
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -156,6 +162,7 @@ export async function startStaticServer(options: {
       if (options.building?.()) {
         res.writeHead(503, {
           ...base,
+          'Content-Security-Policy': buildingPagePolicy,
           'Content-Type': contentTypes['.html'],
           'Cache-Control': 'no-store',
           'Retry-After': '3',
@@ -185,13 +192,13 @@ export async function startStaticServer(options: {
         });
         res.end('not found');
       };
-      if (hidden(pathname)) {
-        notFound();
-        return;
-      }
       // Resolved against the root and checked, so "../" can never leave it.
       let file = path.resolve(root, '.' + pathname);
       if (file !== root && !file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
+      if (hidden(path.relative(root, file))) {
+        notFound();
+        return;
+      }
       let stat = await fs.stat(file).catch(() => null);
       if (!stat || !stat.isFile()) {
         if (path.extname(pathname) !== '') {

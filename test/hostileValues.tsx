@@ -231,7 +231,7 @@ function loadedLogo(logo: unknown): string | undefined {
 export function entryCells(adBeforeOpening: boolean): GridModel {
   return {
     cellId: (i) => `entry-cell-${i}`,
-    openId: (i) => `entry-open-${i}`,
+    openId: (i) => `entry-logo-${i}`,
     expected: (entry) => {
       const name = textOf(entry, 'name');
       return { texts: name === undefined ? [] : [name], logo: loadedLogo(textOf(entry, 'logo')) };

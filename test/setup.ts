@@ -19,21 +19,18 @@ jest.mock('react-native-webview', () => {
 // through its events (slide, open or close, rest) as the platform does once it has settled.
 // What the user does to it (a swipe, a tap on the scrim) a test reports with fireEvent on the
 // "side-drawer" element: 'drawerOpen', 'drawerClose', 'drawerSlide', 'drawerStateChanged'.
+// A test can hold the moves (`drawerMoves` in test/drawerMoves.ts) to act while one is under way.
 jest.mock('react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid', () => {
   const Platform = jest.requireActual(
     'react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid',
   ).default;
-  const idle = { nativeEvent: { drawerState: 0 } };
+  const { drawerMoves } = require('./drawerMoves');
   class DeviceDrawer extends Platform {
     openDrawer() {
-      this._onDrawerSlide({ nativeEvent: { offset: 1 } });
-      this._onDrawerOpen();
-      this._onDrawerStateChanged(idle);
+      drawerMoves.start(this, 1);
     }
     closeDrawer() {
-      this._onDrawerSlide({ nativeEvent: { offset: 0 } });
-      this._onDrawerClose();
-      this._onDrawerStateChanged(idle);
+      drawerMoves.start(this, 0);
     }
   }
   return { __esModule: true, default: DeviceDrawer };

@@ -7,3 +7,6 @@ import { installConsoleGuard } from './console';
 configure({ asyncUtilTimeout: 15_000 });
 
 installConsoleGuard();
+
+// A test that held the drawer's moves leaves the next one a drawer that moves at once.
+afterEach(() => require('./drawerMoves').drawerMoves.reset());

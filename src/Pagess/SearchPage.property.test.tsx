@@ -13,7 +13,8 @@ import {
 import { renderScreen, settle } from '../../test/render';
 import { SearchPage } from './SearchPage';
 
-jest.setTimeout(120_000);
+// A thousand values of grid cells: 40–50 s alone, over 130 s with four workers on a busy machine.
+jest.setTimeout(300_000);
 
 let errors: jest.SpyInstance;
 beforeEach(() => {

@@ -185,7 +185,12 @@ describe('SearchPage', () => {
 
     const box = await screen.findByTestId('search-results-box');
     expect(within(box).UNSAFE_getByType(ScrollView).props.scrollEnabled).not.toBe(false);
-    fireEvent.press(within(box).getByTestId('entry-open-5'));
+    // With the keyboard up, the first tap on a result opens it instead of only hiding the
+    // keyboard: every scroll view between the field's screen and the result lets it through.
+    for (const scroller of screen.UNSAFE_getAllByType(ScrollView)) {
+      expect(scroller.props.keyboardShouldPersistTaps).toBe('handled');
+    }
+    fireEvent.press(within(box).getByTestId('entry-logo-5'));
     await act(() => new Promise((done) => setTimeout(done, 400))); // the slide-up
 
     expect(currentRoute()).toEqual({

@@ -12,7 +12,8 @@ import {
 import { renderScreen, settle } from '../../test/render';
 import { MySeeAllPage } from './SeeAllPage';
 
-jest.setTimeout(120_000);
+// A thousand values of grid cells: 40–50 s alone, over 130 s with four workers on a busy machine.
+jest.setTimeout(300_000);
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -97,7 +97,7 @@ describe('MySeeAllPage', () => {
     const requests = stubCatalogue();
     const { showInterstitial, currentRoute } = await openOn('server2');
     act(() => requests[0].answer(entries));
-    fireEvent.press(await screen.findByTestId('entry-open-1'));
+    fireEvent.press(await screen.findByTestId('entry-logo-1'));
     await transition();
 
     expect(currentRoute()).toEqual({ name: 'MyWebView', params: { url: 'https://beta.example/' } });

@@ -1,6 +1,6 @@
 // What a page's links and the keyboard do to the web page screen, through the web view's own
 // handling of a page's navigations (the part of react-native-webview that runs in JavaScript).
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
@@ -21,8 +21,16 @@ async function openPage() {
   return screen.getByTestId('webview');
 }
 
-// A page follows a link: the web view asks its JavaScript side, which answers load or not.
-async function follow(url: string, installed: boolean) {
+// A finger on the page: a tap, or a drag that moves it `moved` points.
+function touch(moved = 0) {
+  const area = screen.getByTestId('web-page-area');
+  fireEvent(area, 'touchStart', { nativeEvent: { pageX: 100, pageY: 300 } });
+  fireEvent(area, 'touchEnd', { nativeEvent: { pageX: 100, pageY: 300 + moved } });
+}
+
+// A page follows a link (by default right after a tap on it): the web view asks its JavaScript
+// side, which answers load or not.
+async function follow(url: string, installed: boolean, { tapped = true } = {}) {
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(installed);
   // Linking is already a mock under Jest, whose calls would carry over from the last test.
   const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -30,6 +38,7 @@ async function follow(url: string, installed: boolean) {
   const sheet = jest.mocked(WebBrowser.openBrowserAsync).mockReset();
   sheet.mockResolvedValue({ type: 'opened' } as never);
   const { props } = await openPage();
+  if (tapped) touch();
   const answer = jest.fn();
   const onNavigation = createOnShouldStartLoadWithRequest(
     answer,
@@ -89,6 +98,54 @@ describe("a page's links", () => {
       loaded: false,
       openedOutside: [],
     });
+  });
+});
+
+// Play forbids sending users to the store without an informed user action: a page's script,
+// timer or redirect gets no launch of its own.
+describe('links to other apps need a tap on the page', () => {
+  const store = 'market://details?id=com.example.notes';
+
+  async function navigations(count: number) {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    opened.mockClear();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const { props } = screen.getByTestId('webview');
+    await act(async () => {
+      for (let i = 0; i < count; i++)
+        props.onShouldStartLoadWithRequest({ url: store, lockIdentifier: i });
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    return opened.mock.calls.length;
+  }
+
+  test.each([
+    { what: 'untapped navigations open nothing', before: () => {}, count: 20, launches: 0 },
+    { what: 'a tap lets one link out, not twenty', before: () => touch(), count: 20, launches: 1 },
+    { what: 'a drag (a scroll) is no tap', before: () => touch(40), count: 1, launches: 0 },
+  ])('$what', async ({ before, count, launches }) => {
+    await openPage();
+    before();
+    expect(await navigations(count)).toBe(launches);
+  });
+
+  test('a tap longer ago than the moment after it lets nothing out', async () => {
+    await openPage();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    touch();
+    now.mockReturnValue(1_000_000 + 2001);
+    expect(await navigations(1)).toBe(0);
+    touch();
+    now.mockReturnValue(1_000_000 + 2001 + 1999);
+    expect(await navigations(1)).toBe(1);
+  });
+
+  test('each tap lets one link out', async () => {
+    await openPage();
+    touch();
+    expect(await navigations(1)).toBe(1);
+    touch();
+    expect(await navigations(2)).toBe(1);
   });
 });
 

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { leaveTopScreen } from '../views/browserHistory';
 import type { RootStackParamList } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
@@ -10,33 +11,33 @@ import { frameAddress, frameSandbox, webViewAddress } from '../views/webAddress'
 
 // A link followed inside the frame adds an entry to the browser's one history, above the screen's
 // own, and a Back then walks the frame's pages: the parent hears no popstate, only the frame's
-// load. A load that grew the history is a link followed; one that did not, after links, is a Back
-// that landed inside the frame, so the rest of the frame's entries are skipped in one go and the
-// screen's own entry is left, which closes the screen. See docs/behaviour.md.
-function useOneBackClosesFrame(history: Pick<History, 'length' | 'go'>) {
-  const seen = useRef<{ length: number; followed: number } | undefined>(undefined);
+// load. A load that grew the history is taken for a link followed; one that did not, after links,
+// for a Back that landed inside the frame (or the page going back or reloading by itself), and the
+// screen leaves its own entry, which closes it. The page can add to the history's length, so it
+// only ever tells whether to close, never how far to go: the history goes down to the entry
+// beneath the screen's and no further. See docs/behaviour.md.
+function useOneBackClosesFrame(history: Pick<History, 'length'>, onTop: () => boolean) {
+  const seen = useRef<{ length: number; followed: boolean } | undefined>(undefined);
   return () => {
     const last = seen.current;
     if (last === undefined) {
-      seen.current = { length: history.length, followed: 0 };
+      seen.current = { length: history.length, followed: false };
     } else if (history.length > last.length) {
-      seen.current = {
-        length: history.length,
-        followed: last.followed + history.length - last.length,
-      };
-    } else if (last.followed > 0) {
-      // One step of the frame's has been walked back already; the others and the screen's remain.
-      const back = last.followed;
-      seen.current = { length: history.length, followed: 0 };
-      history.go(-back);
+      seen.current = { length: history.length, followed: true };
+    } else if (last.followed && onTop()) {
+      leaveTopScreen();
     }
   };
 }
 
 // The web preview's stand-in for the in-app web view.
-export function MyWebView({ route }: StackScreenProps<RootStackParamList, 'MyWebView'>) {
+export function MyWebView({
+  route,
+  navigation,
+}: StackScreenProps<RootStackParamList, 'MyWebView'>) {
   const address = frameAddress(webViewAddress(route.params?.url));
-  const onFrameLoad = useOneBackClosesFrame(window.history);
+  // A screen already closing (sliding down) leaves the history alone, whatever its frame does.
+  const onFrameLoad = useOneBackClosesFrame(window.history, () => navigation.isFocused());
   return (
     // The strips outside the safe area are painted white (the stack's screens are not opaque, so
     // the screen beneath would show through them), with the status bar's icons dark over them.

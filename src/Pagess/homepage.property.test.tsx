@@ -16,7 +16,8 @@ import { homeCategories, type HomeCategory } from '../catalogue/categories';
 import { categoryCards } from '../views/home/homeControls';
 import { MyHomePage } from './homepage';
 
-jest.setTimeout(120_000);
+// A thousand values of grid cells: 40–50 s alone, over 130 s with four workers on a busy machine.
+jest.setTimeout(300_000);
 
 const normalList = (category: string) =>
   Array.from({ length: 3 }, (_, i) => ({

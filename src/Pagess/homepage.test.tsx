@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { never, stubCategories } from '../../test/catalogueStub';
+import { drawerMoves } from '../../test/drawerMoves';
 import { logoCases } from '../../test/logoCases';
 import { renderScreen, renderStrict, settle } from '../../test/render';
 import { launcher } from '../services/launcher';
@@ -231,10 +232,10 @@ describe('controls', () => {
     ['see-all-FreeFollow', seeAll('FreeFollow'), 1],
     ['see-all-server1', seeAll('server1'), 1],
     ['see-all-server2', seeAll('server2'), 1],
-    ['TopApps entry-open-2', webPage('https://topapps.example/2'), 1],
-    ['FreeFollow entry-open-1', webPage('https://freefollow.example/1'), 1],
-    ['server1 entry-open-0', webPage('https://server1.example/0'), 1],
-    ['server2 entry-open-1', webPage('https://server2.example/1'), 1],
+    ['TopApps entry-logo-2', webPage('https://topapps.example/2'), 1],
+    ['FreeFollow entry-logo-1', webPage('https://freefollow.example/1'), 1],
+    ['server1 entry-logo-0', webPage('https://server1.example/0'), 1],
+    ['server2 entry-logo-1', webPage('https://server2.example/1'), 1],
   ])('%s opens %j with %i ad request(s)', async (control, route, ads) => {
     const { showInterstitial, currentRoute, stack } = await filledHome();
     // The ad never answers: the opening must not wait for it, and must come after asking.
@@ -493,6 +494,30 @@ describe('side menu', () => {
     expect([openDrawer.mock.calls.length, closeDrawer.mock.calls.length]).toEqual([1, 0]);
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect([openDrawer.mock.calls.length, closeDrawer.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  // The drawer takes a moment to slide: Back or the button meet it under way, and the app and the
+  // drawer must still end in the same place, with no late event opening or closing it again.
+  test.each([
+    { during: 'the opening', start: 'closed', act: 'Back', ends: 'closed' },
+    { during: 'the opening', start: 'closed', act: 'button', ends: 'open' },
+    { during: 'the closing', start: 'open', act: 'Back', ends: 'closed' },
+    { during: 'the closing', start: 'open', act: 'button', ends: 'open' },
+  ] as const)('$act during $during: the menu ends $ends', async ({ start, act: move, ends }) => {
+    await filledHome();
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    if (start === 'open') fireEvent.press(screen.getByTestId('menu-button'));
+    drawerMoves.hold();
+    // The move under way: an opening from the button, or a closing by Back.
+    if (start === 'closed') fireEvent.press(screen.getByTestId('menu-button'));
+    else pressBack();
+    if (move === 'Back') pressBack();
+    else fireEvent.press(screen.getByTestId('menu-button', hidden));
+    act(() => drawerMoves.release());
+
+    expect(menuIsOpen()).toBe(ends === 'open');
+    expect(drawerMoves.isOut()).toBe(ends === 'open');
   });
 
   test('a screen reader hears the pane title whenever the drawer comes out', async () => {

@@ -3,3 +3,5 @@
 export function startBrowserHistory(): void {}
 
 export function reportMenu(_open: boolean, _close: () => void): void {}
+
+export function leaveTopScreen(): void {}

@@ -13,6 +13,13 @@ export interface BrowserHistoryHost {
     replaceState(state: unknown, unused: string): void;
     go(delta: number): void;
   };
+  // The Navigation API, where the browser has one: it lists the top document's own entries, which
+  // no framed page can add to, and goes to one of them in a single step.
+  navigation?: {
+    readonly currentEntry: { readonly index: number } | null;
+    entries(): readonly { readonly key: string }[];
+    traverseTo(key: string): { finished?: Promise<unknown> };
+  };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
@@ -28,11 +35,18 @@ function depthOf(state: unknown): number {
 type Step = 'screen' | 'open-menu' | 'closed-menu';
 
 let reportMenuTo: ((open: boolean, close: () => void) => void) | undefined;
+let leaveTopScreenBy: (() => void) | undefined;
 
 // The home screen tells the web history when its side menu opens or closes, by whatever means
 // (button, edge swipe, scrim, Back).
 export function reportMenu(open: boolean, close: () => void): void {
   reportMenuTo?.(open, close);
+}
+
+// The web page screen's frame went back to a page of its own: close the screen, which is on top,
+// by the history (one Back, as on Android).
+export function leaveTopScreen(): void {
+  leaveTopScreenBy?.();
 }
 
 // Web preview: one history entry per visible step (each pushed screen, and the open side menu
@@ -49,7 +63,24 @@ export function syncBrowserHistory(
   // browser is told, so the popstate of our own go() finds nothing left to do.
   const steps: Step[] = [];
   let closeMenu: (() => void) | undefined;
-  host.history.replaceState({ kovraDepth: 0 }, '');
+  // Goes down to our entry `back` places beneath the current one. Counted in our own entries,
+  // never in the history's length, which a framed page adds to: where the browser lists the top
+  // document's entries, straight to that one; else go() by the count, which a framed page's
+  // entries in between can only make land short (each step down leaves at most one of ours).
+  const goBeneath = (back: number) => {
+    const navigation = host.navigation;
+    const at = navigation?.currentEntry?.index;
+    const target = at === undefined ? undefined : navigation?.entries()[at - back];
+    if (navigation && target) navigation.traverseTo(target.key).finished?.catch(() => {});
+    else host.history.go(-back);
+  };
+
+  // A reload starts the app afresh on its home screen, on whatever entry of ours it was on; the
+  // entries beneath it (and a framed page's above them) are a run that is gone. Back to the first
+  // of ours, so the next Back leaves the app rather than walking that run.
+  const reloadedAt = depthOf(host.history.state);
+  if (reloadedAt > 0) goBeneath(reloadedAt);
+  else host.history.replaceState({ kovraDepth: 0 }, '');
 
   const screens = () => steps.filter((step) => step === 'screen').length;
   const push = (step: Step) => {
@@ -62,7 +93,7 @@ export function syncBrowserHistory(
     while (steps.length - drop > 0 && steps[steps.length - drop - 1] === 'closed-menu') drop += 1;
     if (drop === 0) return;
     steps.length -= drop;
-    host.history.go(-drop);
+    goBeneath(drop);
   };
 
   const onPopState = (event: { state: unknown }) => {
@@ -75,8 +106,9 @@ export function syncBrowserHistory(
       // Landed on a menu that is no longer open: that Back would show nothing, so go one further.
       dropTop(0);
     } else if (target > steps.length) {
-      // Forward to a step that has since been undone: step back to where the app is.
-      host.history.go(steps.length - target);
+      // Forward to a step that has since been undone (or a run before a reload): step back to
+      // where the app is.
+      goBeneath(target - steps.length);
     }
   };
 
@@ -105,10 +137,19 @@ export function syncBrowserHistory(
     }
   };
 
+  // A framed page's Back that landed on its earlier page: leave the screen's own entry. Only while
+  // the history is on that entry (or a framed page's above it), so no call can go past it.
+  leaveTopScreenBy = () => {
+    if (steps[steps.length - 1] === 'screen' && depthOf(host.history.state) === steps.length) {
+      goBeneath(1);
+    }
+  };
+
   host.addEventListener('popstate', onPopState);
   return () => {
     stopListening();
     reportMenuTo = undefined;
+    leaveTopScreenBy = undefined;
     host.removeEventListener('popstate', onPopState);
   };
 }

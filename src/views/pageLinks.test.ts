@@ -53,6 +53,46 @@ describe('pageLinkDecision', () => {
       store('com.example.notes'),
     ],
     [
+      "a store link written as an intent, with the store's own package",
+      'intent://details?id=com.example.app#Intent;scheme=market;package=com.android.vending;end',
+      store('com.example.app'),
+    ],
+    [
+      'a store link written as an https intent, with the store as its app',
+      'intent://play.google.com/store/apps/details?id=com.example.app#Intent;scheme=https;package=com.android.vending;end',
+      outside('https://play.google.com/store/apps/details?id=com.example.app'),
+    ],
+    [
+      'an https intent with a fallback: its own address',
+      'intent://a.example/get#Intent;scheme=https;S.browser_fallback_url=https%3A%2F%2Fb.example%2F;end',
+      outside('https://a.example/get'),
+    ],
+    [
+      'an https intent whose address hides a user: its package instead',
+      'intent://a.example@evil.example/#Intent;scheme=https;package=com.example.a;end',
+      store('com.example.a'),
+    ],
+    [
+      'a store intent with two ids',
+      'intent://details?id=com.example.a&id=com.example.b#Intent;scheme=market;package=com.android.vending;end',
+      ignore,
+    ],
+    [
+      'a store intent whose id is not an application id',
+      'intent://details?id=com.a%26referrer=x#Intent;scheme=market;package=com.android.vending;end',
+      ignore,
+    ],
+    [
+      "an intent whose fallback's host holds a NUL",
+      'intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fa.example%00.evil.example%2F;end',
+      ignore,
+    ],
+    [
+      "an intent whose fallback's host holds a percent-encoded NUL",
+      'intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fa.example%2500.evil.example%2F;end',
+      ignore,
+    ],
+    [
       'an intent naming a component, with no fallback or package',
       'intent:#Intent;component=com.example/.Secret;end',
       ignore,

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import * as navigation from '../navigation';
 import { EntryCell } from './EntryCell';
 
 const entry = {
@@ -23,4 +24,32 @@ test.each([
   const name = screen.getByText(entry.name);
   expect(name.props.numberOfLines).toBe(lines);
   expect(name.props.ellipsizeMode ?? 'tail').toBe('tail');
+});
+
+// A name as wide as the cell, under the logo: the strips beside the logo lie inside the link's
+// box, and must not open the entry; the logo box and the name do, and the cell stays one link.
+describe('taps', () => {
+  const wide = { ...entry, name: 'TopApps entry 2 with a name that fills the cell' };
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['the logo box', 'entry-logo-2', [[wide.url, { ad: true }]]],
+    ['the name', 'entry-name-2', [[wide.url, { ad: true }]]],
+    ["the link's own box (the strips beside the logo)", 'entry-open-2', []],
+  ])('a tap on %s', (_, testID, opened) => {
+    const openEntry = jest.spyOn(navigation, 'openEntry').mockImplementation(() => {});
+    render(<EntryCell entry={wide} index={2} size={94} adBeforeOpening nameColour="default" />);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(openEntry.mock.calls).toEqual(opened);
+  });
+
+  test('the cell is one link for a screen reader, named by the entry', () => {
+    render(<EntryCell entry={wide} index={2} size={94} adBeforeOpening nameColour="default" />);
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      wide.name,
+    ]);
+    for (const part of ['entry-logo-2', 'entry-name-2']) {
+      expect(screen.getByTestId(part).props.accessible).toBe(false);
+    }
+  });
 });

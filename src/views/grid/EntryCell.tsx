@@ -35,18 +35,25 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
         testID={`entry-open-${index}`}
         ad={adBeforeOpening}
         style={[styles.content, { maxWidth: size, maxHeight: size }]}
-      >
-        <EntryLogo entry={entry} style={styles.logo} keepRoom />
-        {name !== undefined && (
-          <AppText
-            variant="name"
-            style={[styles.name, { color: nameColours[nameColour], maxWidth: size }]}
-            numberOfLines={nameLinesFor(size)}
-          >
-            {name}
-          </AppText>
-        )}
-      </EntryLink>
+        targets={[
+          {
+            testID: `entry-logo-${index}`,
+            node: <EntryLogo entry={entry} style={styles.logo} keepRoom />,
+          },
+          name !== undefined && {
+            testID: `entry-name-${index}`,
+            node: (
+              <AppText
+                variant="name"
+                style={[styles.name, { color: nameColours[nameColour], maxWidth: size }]}
+                numberOfLines={nameLinesFor(size)}
+              >
+                {name}
+              </AppText>
+            ),
+          },
+        ]}
+      />
     </View>
   );
 }
@@ -54,9 +61,9 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   // At most the cell's height, so a name of many lines keeps the logo in view and is cut at the
-  // bottom edge rather than pushing the column out at both ends. The link is only as wide as the
-  // logo box or the name, whichever is wider: the empty part of the cell around them does nothing.
-  // See docs/behaviour.md.
+  // bottom edge rather than pushing the column out at both ends. Only the logo box and the name
+  // take taps (the link lets the rest of its box through): the empty part of the cell does
+  // nothing. See docs/behaviour.md.
   content: { alignItems: 'center', overflow: 'hidden' },
   logo: { width: logoSize, height: logoSize },
   // As wide as its text, at most the cell, so a name on one line is cut at the cell's sides too.

@@ -100,7 +100,14 @@ export function EntryGrid({
   return (
     <View testID="entry-grid" style={styles.grid} onLayout={onLayout}>
       {scrolls ? (
-        <ScrollView style={styles.grid} onScroll={onScroll} scrollEventThrottle={16}>
+        // With the keyboard up (the search field above the results), React Native's default
+        // spends the first tap on a result on hiding the keyboard; the web ignores the setting.
+        <ScrollView
+          style={styles.grid}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+        >
           {content}
         </ScrollView>
       ) : Platform.OS === 'web' ? (

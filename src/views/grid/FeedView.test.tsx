@@ -67,7 +67,7 @@ describe('the six instances', () => {
     expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled !== false).toBe(scrolls);
     expect(screen.getByText('Entry 0')).toHaveStyle({ color: colour, fontWeight: '700' });
 
-    fireEvent.press(screen.getByTestId('entry-open-3'));
+    fireEvent.press(screen.getByTestId('entry-logo-3'));
     expect(app.showInterstitial).toHaveBeenCalledTimes(ad ? 1 : 0);
     expect(app.currentRoute()).toEqual({ name: 'MyWebView', params: { url: entries[3].url } });
   });
@@ -321,7 +321,7 @@ describe('the grid and its cells', () => {
 
     for (const i of [0, 1, 2, 3, 4, 5, 6, 7]) {
       expect(cell(i).UNSAFE_queryByProps({ cachePolicy: 'memory' })).toBeNull();
-      fireEvent.press(screen.getByTestId(`entry-open-${i}`));
+      fireEvent.press(screen.getByTestId(`entry-logo-${i}`));
     }
     expect(cell(5).queryByText(/./)).toBeNull();
     expect(cell(7).getByText('Name only')).toBeTruthy();
@@ -329,7 +329,7 @@ describe('the grid and its cells', () => {
     expect(app.currentRoute()?.name).toBe('MyHomePage');
 
     expect(cell(8).UNSAFE_getByProps({ cachePolicy: 'memory' })).toBeTruthy();
-    fireEvent.press(screen.getByTestId('entry-open-8'));
+    fireEvent.press(screen.getByTestId('entry-logo-8'));
     expect(app.showInterstitial).toHaveBeenCalledTimes(1);
     expect(app.currentRoute()?.params).toEqual({ url: 'https://site.kovra.example/x' });
   });

@@ -11,6 +11,7 @@ import { followCards, type CategoryCardItem, type FollowCardItem } from './homeC
 import { openEntry, openSeeAll } from '../navigation';
 import { homeLayout } from './homeLayout';
 import { colours, raised } from '../theme';
+import { followedByApp, webLinkProps } from '../webLink';
 
 // The row spreads the cards with equal gaps at both ends and between (no margins of their own,
 // which would make the end gaps differ). Four cards 85 wide with gaps of at least 4 need 360;
@@ -68,8 +69,12 @@ export function CategoryCard({
           testID={`see-all-${card.key}`}
           accessibilityRole="link"
           accessibilityLabel={`See all ${card.title}`}
-          onPress={() => openSeeAll(card.key, { ad: card.adBeforeSeeAll })}
+          onPress={(event) => {
+            followedByApp(event);
+            openSeeAll(card.key, { ad: card.adBeforeSeeAll });
+          }}
           hitSlop={6}
+          {...webLinkProps('')}
         >
           <AppText variant="link" colour="darkGrey">
             {category.seeAllText}

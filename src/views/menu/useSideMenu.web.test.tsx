@@ -4,7 +4,9 @@ import { reportMenu } from '../browserHistory';
 import type { SideMenuState } from './menuState';
 import { useSideMenu } from './useSideMenu.web';
 
-jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
+// Whether the home screen is on top; a test covers it with a page by setting this and rendering.
+let mockOnTop = true;
+jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockOnTop }));
 jest.mock('../browserHistory', () => ({ reportMenu: jest.fn() }));
 
 // The page as the hook finds it: the menu button, an unrelated control, and the menu with one
@@ -42,6 +44,7 @@ afterEach(() => {
   act(() => root.unmount());
   document.body.replaceChildren();
   jest.clearAllMocks();
+  mockOnTop = true;
 });
 
 const escape = () =>
@@ -52,6 +55,18 @@ const escape = () =>
 describe('the side menu on the web', () => {
   test('Escape closes the open menu', () => {
     act(() => menu.current!.openMenu());
+    escape();
+    expect(menu.current!.open).toBe(false);
+  });
+
+  test('Escape leaves the open menu beneath a page open, and closes it once it is on top again', () => {
+    act(() => menu.current!.openMenu());
+    mockOnTop = false;
+    act(() => root.render(<Host />));
+    escape();
+    expect(menu.current!.open).toBe(true);
+    mockOnTop = true;
+    act(() => root.render(<Host />));
     escape();
     expect(menu.current!.open).toBe(false);
   });

@@ -8,8 +8,9 @@ import { useMenuState, type SideMenuState } from './menuState';
 // Back).
 export function useSideMenu(): SideMenuState {
   const menu = useMenuState();
-  const { open, closeMenu } = menu;
+  const { open, closeMenu, onTop } = menu;
   useMenuKeys(open, closeMenu);
+  useEscapeCloses(open && onTop, closeMenu);
   useEffect(() => reportMenu(open, closeMenu), [open, closeMenu]);
   return menu;
 }
@@ -39,18 +40,24 @@ function useMenuKeys(menuOpen: boolean, close: () => void): void {
       first?.focus();
       if (first && document.activeElement === first) focusedInside.current = true;
     }
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
     const onFocusIn = (event: FocusEvent) => {
       if ((event.target as HTMLElement | null)?.closest?.('[data-testid="side-menu"]'))
         focusedInside.current = true;
     };
-    document.addEventListener('keydown', onKey);
     document.addEventListener('focusin', onFocusIn);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('focusin', onFocusIn);
-    };
+    return () => document.removeEventListener('focusin', onFocusIn);
   }, [menuOpen, close]);
+}
+
+// Escape, like Back and the swipe, reaches only the layer on top: with a page opened over the
+// open menu, the menu beneath stays open (docs/behaviour.md).
+function useEscapeCloses(active: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, close]);
 }

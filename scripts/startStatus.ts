@@ -1,0 +1,81 @@
+// What the exported page tells the user while the app has not started: a live region that says
+// it is loading (the first frame is a picture, hidden from screen readers), a note on a tap
+// before the app can take it, and, when the bundle fails to load or nothing has started after a
+// few seconds, a short message with a way to reload. It goes with the first frame, once the app
+// has replaced it. See docs/behaviour.md.
+import { colours } from '../src/palette';
+import { firstFrameId } from '../src/views/home/homeLayout';
+import { textFamily } from '../src/views/textFamily.web';
+
+export const startStatusId = 'start-status';
+
+export const startTexts = {
+  loading: 'Loading KovraFollow',
+  notReady: 'KovraFollow is still starting',
+  failed: 'KovraFollow could not start. Check the connection and try again.',
+  reload: 'Reload',
+};
+
+// Long enough for a slow connection to bring the bundle, short enough that a page that will never
+// start does not look ready for long.
+export const startFailureMs = 8000;
+
+export function startStatusHtml(): string {
+  return (
+    `<div id="${startStatusId}" class="ss-quiet" role="status">` +
+    `<p id="${startStatusId}-text">${startTexts.loading}</p>` +
+    `<button id="${startStatusId}-reload" type="button" hidden>${startTexts.reload}</button></div>`
+  );
+}
+
+export function startStatusCss(): string {
+  return `
+#${startStatusId} { position: fixed; z-index: 2; left: 16px; right: 16px; bottom: calc(24px + env(safe-area-inset-bottom)); padding: 12px 16px; border-radius: 8px; background: ${colours.text}; color: ${colours.white}; font-family: ${textFamily}; font-size: 14px; display: flex; align-items: center; gap: 12px; }
+#${startStatusId} p { flex: 1; margin: 0; }
+#${startStatusId} button { flex: none; font: inherit; font-weight: 700; color: ${colours.text}; background: ${colours.white}; border: 0; border-radius: 4px; padding: 8px 12px; }
+/* Read by screen readers, not drawn. */
+#${startStatusId}.ss-quiet { clip-path: inset(50%); width: 1px; height: 1px; overflow: hidden; white-space: nowrap; padding: 0; }
+`;
+}
+
+// The page's second inline script, beside the one that starts the bundle and whatever it does.
+export function startStatusScript(): string {
+  return `(function () {
+  var status = document.getElementById(${JSON.stringify(startStatusId)});
+  var text = document.getElementById(${JSON.stringify(`${startStatusId}-text`)});
+  var reload = document.getElementById(${JSON.stringify(`${startStatusId}-reload`)});
+  var frame = document.getElementById(${JSON.stringify(firstFrameId)});
+  if (!status || !text || !reload || !frame) return;
+  var failed = false;
+  function started() { return !frame.isConnected; }
+  function show(message) {
+    if (started()) return;
+    text.textContent = message;
+    status.className = '';
+  }
+  function fail() {
+    if (failed || started()) return;
+    failed = true;
+    clearTimeout(timer);
+    show(${JSON.stringify(startTexts.failed)});
+    reload.hidden = false;
+  }
+  var timer = setTimeout(fail, ${startFailureMs});
+  // A bundle that cannot be fetched (a failed deploy, a cut connection) fails at once.
+  addEventListener('error', function (event) {
+    if (event.target && event.target.tagName === 'SCRIPT') fail();
+  }, true);
+  // The frame takes no taps: say so, rather than look ready and do nothing.
+  frame.addEventListener('pointerdown', function () {
+    if (!failed) show(${JSON.stringify(startTexts.notReady)});
+  });
+  reload.addEventListener('click', function () { location.reload(); });
+  var watcher = new MutationObserver(function () {
+    if (!started()) return;
+    clearTimeout(timer);
+    watcher.disconnect();
+    status.remove();
+  });
+  watcher.observe(frame.parentNode, { childList: true });
+})();`;
+}
