@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import type { Feed } from '../../catalogue/Feed';
 
@@ -9,12 +9,25 @@ interface FeedState {
   value: unknown;
 }
 
-// Follows the feed's version rather than its deliveries, so a value the feed already holds shows
-// on the first render, and a new feed is judged by its own values only.
+// Reads the feed's latest value at every render, so a value the feed already holds shows on the
+// first render, and a new feed is judged by its own values only. A new value reaches the view in
+// a transition, which React renders in slices between other work: a store hook
+// (useSyncExternalStore) would render each answer's grid in one long synchronous task. The bump is
+// a counter of the view's own, as two feeds can stand at the same version.
 export function useFeedState(feed: Feed, waitingTest: WaitingTest): FeedState {
-  const subscribe = useCallback((onChange: () => void) => feed.subscribe(() => onChange()), [feed]);
-  const version = useCallback(() => feed.version, [feed]);
-  useSyncExternalStore(subscribe, version, version);
+  const [, rebuild] = useState(0);
+  const version = feed.version;
+  const shownVersion = useRef(version);
+  useEffect(() => {
+    shownVersion.current = version;
+  });
+  useEffect(
+    () =>
+      feed.subscribe(() => {
+        if (feed.version !== shownVersion.current) startTransition(() => rebuild((n) => n + 1));
+      }),
+    [feed],
+  );
 
   const value = feed.latest;
   const waiting =
