@@ -5,8 +5,10 @@ import brand from './brand.json';
 // EXPO_PUBLIC_CATALOGUE_BASE_URL in here when the bundle is built. A release build always has the
 // built-in origin (scripts/catalogueBaseUrl.js, docs/behaviour.md).
 
+export const builtInCatalogueBaseUrl = 'https://catalogue.kovra.example';
+
 export const catalogueBaseUrl: string =
-  process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL ?? 'https://catalogue.kovra.example';
+  process.env.EXPO_PUBLIC_CATALOGUE_BASE_URL ?? builtInCatalogueBaseUrl;
 
 export const siteUrl = 'https://kovra.example/';
 
