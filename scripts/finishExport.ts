@@ -58,7 +58,7 @@ const iconFaces = Object.values(iconSets).map((set) => ({
 }));
 
 // The one script of the page. It first asks for the home screen's five categories, in the order
-// the app does, and leaves each answer for the app to take once (src/catalogue/earlyAnswers.web.ts):
+// the app does, and leaves each answer for the app to take once (docs/behaviour.md):
 // the round trips then overlap the bundle's download. It starts the bundle once the frame's
 // picture is decoded and the browser has reported the first contentful paint: a bundle started
 // sooner holds that paint back with its first long task. Where paint entries are not reported,
@@ -67,12 +67,17 @@ const iconFaces = Object.values(iconSets).map((set) => ({
 function gateScript(bundles: string[], earlyAddresses: string[]): string {
   return `(function () {
   var answers = {};
-  ${JSON.stringify(earlyAddresses)}.forEach(function (address) {
-    var answer = fetch(address);
-    // Taken by the app, which reports a failure as its own fetch would.
-    answer.catch(function () {});
-    answers[address] = answer;
-  });
+  // A browser that cannot ask leaves the app to ask for itself; the bundle starts all the same.
+  if (typeof fetch === 'function') {
+    try {
+      ${JSON.stringify(earlyAddresses)}.forEach(function (address) {
+        var answer = fetch(address);
+        // Taken by the app, which reports a failure as its own fetch would.
+        answer.catch(function () {});
+        answers[address] = answer;
+      });
+    } catch (error) {}
+  }
   window[${JSON.stringify(earlyAnswersName)}] = answers;
 
   var bundles = ${JSON.stringify(bundles)};

@@ -1,6 +1,8 @@
 import type { EarlyAnswers } from './earlyAnswers';
 import { earlyAnswersName } from './earlyAnswersName';
 
+// The page's script asked for these before the bundle loaded (docs/behaviour.md); each is taken
+// once, so a later fetch of the same address is a request of its own.
 export const earlyAnswers = {
   take(address: string): Promise<Response> | undefined {
     if (typeof window === 'undefined') return undefined;
