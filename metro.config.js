@@ -1,4 +1,4 @@
-// Expo's Metro configuration, plus two resolver rules.
+// Expo's Metro configuration, plus three resolver rules.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -27,6 +27,17 @@ const wholeReactNative = new Set([
 ]);
 const webParts = path.join(__dirname, 'metro', 'react-native-web-parts.js');
 
+// React Native Web's Animated imports its FlatList and SectionList forms, and with them FlatList,
+// SectionList and VirtualizedList (about 12 KB gzip), which the app never draws: on the web both
+// resolve to a stand-in that throws if drawn.
+const animatedIndex =
+  /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const animatedLists = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const noAnimatedList = path.join(__dirname, 'metro', 'noAnimatedList.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -35,6 +46,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     readsAWholeReactNative.test(context.originModulePath)
   )
     return { type: 'sourceFile', filePath: webParts };
+  if (
+    platform === 'web' &&
+    animatedLists.has(moduleName) &&
+    animatedIndex.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: noAnimatedList };
   // On a device, the stack in its gesture-free form (metro/gestureFreeStack.js).
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return resolved.type === 'sourceFile'

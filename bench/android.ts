@@ -96,15 +96,18 @@ export function android(
     const code = readFileSync(jsFile, 'utf8');
     const map = JSON.parse(readFileSync(jsFile + '.map', 'utf8'));
     const packages = bytesByPackage(code, map);
-    const total = packages.reduce((sum, [, bytes]) => sum + bytes, 0);
+    const mapped = packages.reduce((sum, [, bytes]) => sum + bytes, 0);
     const shown = packages.slice(0, 12);
     const rest = packages.slice(12).reduce((sum, [, bytes]) => sum + bytes, 0);
-    const share = (bytes: number) => fixed((100 * bytes) / total, 1) + ' %';
+    // Shares of the whole file: the bytes no source maps to (the module system's wrappers, line
+    // breaks) are a part of it too.
+    const share = (bytes: number) => fixed((100 * bytes) / code.length, 1) + ' %';
     rows.push(
       [name, '**Hermes bytecode (the .hbc file)**', `**${kb(hbc)}**`, ''],
       [name, 'JavaScript before bytecode', kb(code.length), '100 %'],
       ...shown.map(([pkg, bytes]) => [name, pkg, kb(bytes), share(bytes)]),
       [name, `${packages.length - shown.length} other packages`, kb(rest), share(rest)],
+      [name, 'mapped to no source', kb(code.length - mapped), share(code.length - mapped)],
     );
   }
   const table = markdownTable(
@@ -112,7 +115,7 @@ export function android(
     ['build', 'part', 'size', 'share of the JavaScript'],
     rows,
     'Packages by the source map of the same export without bytecode (minified JavaScript bytes ' +
-      'mapped to each package’s files). 1 KB = 1,000 bytes.',
+      'mapped to each package’s files), as shares of the whole JavaScript file. 1 KB = 1,000 bytes.',
   );
   return { table, targets: [] };
 }

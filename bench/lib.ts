@@ -31,9 +31,10 @@ export interface Spread {
   max: number;
 }
 
+// Over the runs that gave a figure: a run without one (no paint entry, say) is left out.
 export function spread(values: number[]): Spread {
-  if (values.length === 0) return { median: NaN, min: NaN, max: NaN };
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return { median: NaN, min: NaN, max: NaN };
   const mid = sorted.length >> 1;
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
@@ -199,10 +200,63 @@ const homeCellSelectors = homeKeys.map(
   (key) => `[data-testid="category-card-${key}"] [data-testid="entry-cell-0"]`,
 );
 
-async function throttle(page: Page, rate: number): Promise<CDPSession> {
+export interface Network {
+  label: string;
+  // Added to every request's round trip by Chromium's network emulation; 0: loopback as it is.
+  latencyMs: number;
+}
+
+// Loopback, and a phone's 4G round trip (Lighthouse's mobile figure, 150 ms). Throughput is left
+// alone: the benchmarks' servers send their files uncompressed, which a throughput cap would
+// weigh as no real host would.
+export const networks: readonly Network[] = [
+  { label: 'loopback', latencyMs: 0 },
+  { label: '4G round trip (150 ms)', latencyMs: 150 },
+];
+
+async function throttle(page: Page, rate: number, network?: Network): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (network && network.latencyMs > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   return cdp;
+}
+
+// Awaits a promise the page's init scripts set up (an expression such as
+// "window.bench.logosShown"), through the DevTools protocol: nothing is injected into the page,
+// unlike Playwright's waitForFunction, whose helper script would run in the middle of a start.
+export async function inPage<T>(
+  cdp: CDPSession,
+  expression: string,
+  timeoutMs = 30_000,
+): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${expression}: not settled in ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    const result = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      timeout,
+    ]);
+    if (result.exceptionDetails)
+      throw new Error(
+        `${expression}: ${result.exceptionDetails.exception?.description ?? result.exceptionDetails.text}`,
+      );
+    return result.result.value as T;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export interface Build {
@@ -240,6 +294,7 @@ export async function openSession(
     build: Build;
     url?: string;
     watchHomeCards?: boolean;
+    network?: Network;
   },
 ): Promise<BenchSession> {
   const stubServer = await startStubServer(options.stub, harness.catalogueUrl);
@@ -260,7 +315,7 @@ export async function openSession(
   await page.addInitScript({ content: nameHelperShim });
   await page.addInitScript(installProbe);
   if (options.watchHomeCards) await page.addInitScript(watchCells, homeCellSelectors);
-  const cdp = await throttle(page, options.cpu.rate);
+  const cdp = await throttle(page, options.cpu.rate, options.network);
   await page.goto(options.url ?? options.build.url);
   return { session, page, cdp };
 }

@@ -59,6 +59,8 @@ interface Run {
   lcp: number;
   tbt: number;
   cls: number;
+  // Layout shifts Lighthouse lists (its layout-shifts audit).
+  shifts: number;
   lcpElement: string;
   jsKB: number;
   fontKB: number;
@@ -90,6 +92,7 @@ function summarise(lhr: Lhr): Run {
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    shifts: lhr.audits['layout-shifts']?.details?.items?.length ?? 0,
     lcpElement: lcpElement(lhr),
     jsKB: transferredKB(lhr, 'Script'),
     fontKB: transferredKB(lhr, 'Font'),
@@ -224,6 +227,7 @@ export async function lighthouse(): Promise<{ table: string; targets: Target[] }
           of((run) => run.cls),
           3,
         ),
+        show(of((run) => run.shifts)),
         [...elements].map(([element, n]) => `${element} (${n})`).join(', '),
         show(
           of((run) => run.jsKB),
@@ -251,18 +255,34 @@ export async function lighthouse(): Promise<{ table: string; targets: Target[] }
   const a11yFailing = new Set(simulated.flatMap((run) => run.failing.accessibility));
   const onlyContrast = [...a11yFailing].every((id) => id === 'color-contrast');
   const cls = spread(simulated.map((run) => run.cls));
+  const tbt = spread(simulated.map((run) => run.tbt));
+  const fcp = spread(simulated.map((run) => run.fcp));
+  const shifts = spread(simulated.map((run) => run.shifts));
   const targets: Target[] = [
     {
       benchmark: 'lighthouse',
-      target: 'Performance ≥ 90, simulated mobile (median)',
+      target: 'Performance ≥ 97, simulated mobile (median)',
       figure: show(spread(simulated.map((run) => run.scores.performance))),
-      met: median('performance') >= 90,
+      met: median('performance') >= 97,
     },
     {
       benchmark: 'lighthouse',
-      target: 'CLS ≤ 0.06, simulated mobile (median)',
-      figure: show(cls, 3),
-      met: cls.median <= 0.06,
+      target: 'TBT ≤ 150 ms, simulated mobile (median)',
+      figure: show(tbt, 0, ' ms'),
+      met: tbt.median <= 150,
+    },
+    {
+      benchmark: 'lighthouse',
+      target: 'FCP early (≤ 1 s) in every run, simulated mobile',
+      figure: show(fcp, 0, ' ms'),
+      met: fcp.max <= 1000,
+    },
+    {
+      benchmark: 'lighthouse',
+      target:
+        "one layout shift at most, the strip's designed growth, in every run (simulated mobile)",
+      figure: `${show(shifts)} (CLS ${show(cls, 3)})`,
+      met: shifts.max <= 1,
     },
     {
       benchmark: 'lighthouse',
@@ -296,6 +316,7 @@ export async function lighthouse(): Promise<{ table: string; targets: Target[] }
       'LCP',
       'TBT',
       'CLS',
+      'layout shifts',
       'LCP element (runs)',
       'JS transferred',
       'fonts transferred',

@@ -88,11 +88,12 @@ export async function memory(harness: BenchHarness): Promise<{ table: string; ta
   const rows: string[][] = [];
   const targets: Target[] = [];
   for (const cpu of memoryCpus) {
-    const all = await Promise.all(
-      harness.builds.map((build) =>
-        Promise.all(Array.from({ length: memoryRuns }, () => memoryRun(harness, build, cpu))),
-      ),
-    );
+    // The builds take turns; only one build's runs share the machine at a time.
+    const all: Map<number, Reading>[][] = [];
+    for (const build of harness.builds)
+      all.push(
+        await Promise.all(Array.from({ length: memoryRuns }, () => memoryRun(harness, build, cpu))),
+      );
     harness.builds.forEach((build, b) => {
       const samples = all[b];
       const at = (cycle: number) => samples.map((s) => s.get(cycle)!);
@@ -142,7 +143,7 @@ export async function memory(harness: BenchHarness): Promise<{ table: string; ta
       `documents, ${from} → ${to}`,
     ],
     rows,
-    `${memoryRuns} runs side by side per build. ` +
+    `${memoryRuns} runs side by side per build, the builds one after the other. ` +
       'Unthrottled only (a heap after forced collection does not depend on CPU speed). ' +
       'Open: a tap on the first Top Apps entry; close: the browser’s Back. The heap is ' +
       'Runtime.getHeapUsage after HeapProfiler.collectGarbage; DOM nodes, listeners and documents ' +

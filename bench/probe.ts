@@ -5,8 +5,12 @@ export interface PageProbe {
   longTasks: { start: number; duration: number }[];
   // performance.now() of the latest pointerdown: a tap's start.
   pointerDownAt: number;
-  // performance.now() of the first frame in which the awaited cells were visible.
+  // performance.now() of the first frame in which the awaited cells were visible, and of the
+  // first in which each of them also showed its logo, loaded; the promises settle then.
   cellsShownAt: number;
+  logosShownAt: number;
+  cellsShown?: Promise<number>;
+  logosShown?: Promise<number>;
   // Search: per response marker, when its cells were committed to the DOM and first painted.
   committedAt: Record<string, number>;
   shownAt: Record<string, number>;
@@ -27,6 +31,7 @@ export function installProbe(): void {
     longTasks: [],
     pointerDownAt: -1,
     cellsShownAt: -1,
+    logosShownAt: -1,
     committedAt: {},
     shownAt: {},
   };
@@ -43,19 +48,38 @@ export function installProbe(): void {
 }
 
 // Sets window.bench.cellsShownAt at the first frame in which every selector matches an element
-// that is rendered and not transparent (the app stays at opacity 0 until its font has loaded).
+// that is rendered and not transparent (the app stays at opacity 0 until its font has loaded),
+// and logosShownAt at the first in which each of those also holds a loaded logo image. A run
+// awaits the promises from outside: polling from outside (Playwright's waitForFunction) would
+// inject its helper script into the page in the middle of the start it measures.
 export function watchCells(selectors: string[]): void {
   const probe = window.bench;
   probe.cellsShownAt = -1;
+  probe.logosShownAt = -1;
+  let cellsShown = (_at: number) => {};
+  let logosShown = (_at: number) => {};
+  probe.cellsShown = new Promise((resolve) => (cellsShown = resolve));
+  probe.logosShown = new Promise((resolve) => (logosShown = resolve));
   const shown = (selector: string) => {
     const element = document.querySelector(selector);
     return (
       !!element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
+  const withLogo = (selector: string) =>
+    [...(document.querySelector(selector)?.querySelectorAll('img') ?? [])].some(
+      (img) => img.complete && img.naturalWidth > 0,
+    );
   const frame = () => {
-    if (selectors.every(shown)) probe.cellsShownAt = performance.now();
-    else requestAnimationFrame(frame);
+    const now = performance.now();
+    if (probe.cellsShownAt < 0 && selectors.every(shown)) {
+      probe.cellsShownAt = now;
+      cellsShown(now);
+    }
+    if (probe.cellsShownAt >= 0 && selectors.every(withLogo)) {
+      probe.logosShownAt = now;
+      logosShown(now);
+    } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }

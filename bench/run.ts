@@ -62,6 +62,13 @@ function cpuModel(): string {
   return os.cpus()[0]?.model ?? 'unknown CPU';
 }
 
+// The machine is shared: the load average (1, 5 and 15 minutes) before and after a benchmark
+// says how far its figures are from a quiet machine's.
+function machineLoad(before: number[], after: number[]): string {
+  const three = (load: number[]) => load.map((l) => l.toFixed(1)).join(' / ');
+  return `\nLoad average (1 / 5 / 15 min, ${os.cpus().length} cores): ${three(before)} before, ${three(after)} after.\n`;
+}
+
 async function main(): Promise<void> {
   findChromium();
   const only = process.argv.slice(2);
@@ -103,10 +110,12 @@ async function main(): Promise<void> {
   try {
     for (const [name, benchmark] of chosen) {
       const t0 = Date.now();
+      const loadBefore = os.loadavg();
       const result = await benchmark(harness);
-      console.log(result.table);
+      const table = result.table + machineLoad(loadBefore, os.loadavg());
+      console.log(table);
       console.log(`(${name}: ${((Date.now() - t0) / 1000).toFixed(0)} s)\n`);
-      tables.push(result.table);
+      tables.push(table);
       targets.push(...result.targets);
     }
   } finally {
@@ -121,12 +130,14 @@ async function main(): Promise<void> {
 
   if (!parts.length && (!only.length || only.includes('android'))) {
     const beforeTree = process.env.BENCH_BEFORE_TREE;
+    const loadBefore = os.loadavg();
     const result = android(path.resolve('.tmp/bench-android'), [
       ...(beforeTree ? [['before', path.resolve(beforeTree)] as [string, string]] : []),
       ['after', process.cwd()],
     ]);
-    console.log(result.table);
-    tables.push(result.table);
+    const table = result.table + machineLoad(loadBefore, os.loadavg());
+    console.log(table);
+    tables.push(table);
   }
 
   const summary = markdownTable(

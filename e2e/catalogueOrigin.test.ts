@@ -11,7 +11,16 @@ import { after, describe, test } from 'node:test';
 const root = path.resolve(__dirname, '..');
 const builtIn = 'https://catalogue.kovra.example';
 const kept = new Set(['app.config.ts', 'babel.config.js', 'metro.config.js', 'index.ts']);
-const keptFolders = new Set(['src', 'assets', 'metro', 'modules', 'plugins', 'public', 'scripts']);
+const keptFolders = new Set([
+  'src',
+  'assets',
+  'metro',
+  'modules',
+  'plugins',
+  'public',
+  'scripts',
+  'server',
+]);
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-origin-'));
 after(() => fs.rmSync(work, { recursive: true, force: true }));
@@ -91,6 +100,50 @@ describe('the catalogue origin of a real build', { concurrency: 4 }, () => {
     const { code, output } = await exportBundle(dir, 'web', { APP_VARIANT: 'development' });
     assert.equal(code, 0, output);
     assert.ok(bundleText(dir).includes('"http://127.0.0.1:8787"'));
+  });
+
+  test('npm run export:web makes a finished release export that asks the built-in origin', async () => {
+    const dir = projectCopy(
+      'export-web',
+      'EXPO_PUBLIC_CATALOGUE_BASE_URL=https://from-file.example\n',
+    );
+    const out = path.join(dir, 'out');
+    const child = spawn('npx', ['tsx', 'scripts/exportWeb.ts', out], {
+      cwd: dir,
+      env: {
+        ...process.env,
+        APP_VARIANT: 'development',
+        EXPO_PUBLIC_CATALOGUE_BASE_URL: 'https://from-env.example',
+      },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    assert.equal(code, 0, output);
+    const page = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+    // The page's early requests, in the app's order, and the bundle, all on the built-in origin.
+    const early = [...page.matchAll(/"(https:\/\/[^"]+\/getData\.php\?cat=\w+)"/g)].map(
+      (m) => m[1],
+    );
+    assert.deepEqual(
+      early,
+      ['TopApps', 'server1', 'circle', 'FreeFollow', 'server2'].map(
+        (key) => `${builtIn}/getData.php?cat=${key}`,
+      ),
+    );
+    assert.ok(bundleText(dir).includes(builtIn));
+    const everything = page + bundleText(dir) + fs.readFileSync(path.join(out, '_headers'), 'utf8');
+    assert.ok(
+      !/from-(env|file)\.example/.test(everything),
+      'a value from the environment was used',
+    );
+    assert.match(
+      fs.readFileSync(path.join(out, '_headers'), 'utf8'),
+      new RegExp(`connect-src 'self' ${builtIn}`),
+    );
+    for (const file of ['manifest.webmanifest', 'sw.js'])
+      assert.ok(fs.existsSync(path.join(out, file)), `${file} is missing`);
   });
 
   for (const platform of ['web', 'android'] as const) {

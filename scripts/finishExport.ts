@@ -10,6 +10,9 @@ import path from 'node:path';
 import appConfig from '../app.config';
 import { fontFamily } from '../src/brand.json';
 import { securityHeaders } from '../server/static';
+import { categoryAddress } from '../src/catalogue/address';
+import { homeCategories } from '../src/catalogue/categories';
+import { earlyAnswersName } from '../src/catalogue/earlyAnswersName';
 import { iconSets } from '../src/views/iconGlyphs';
 import { colours } from '../src/palette';
 import { backgroundId, firstFrameCss, firstFrameHtml } from './firstFrame';
@@ -55,11 +58,29 @@ const iconFaces = Object.values(iconSets).map((set) => ({
   source: `assets/fonts/icons/${set.subset}`,
 }));
 
-// The one script of the page: it starts the bundle once the frame's picture is decoded and a
-// frame has passed (the bundle's first long task would otherwise hold the frame's paint back),
-// at most 300 ms after the page is parsed; then it registers the offline worker.
-function gateScript(bundles: string[]): string {
+// The one script of the page. It first asks for the home screen's five categories, in the order
+// the app does, and leaves each answer for the app to take once (docs/behaviour.md):
+// the round trips then overlap the bundle's download. It starts the bundle once the frame's
+// picture is decoded and the browser has reported the first contentful paint: a bundle started
+// sooner holds that paint back with its first long task. Where paint entries are not reported,
+// a frame after the picture is decoded; at the latest 300 ms after the page is parsed (a hidden
+// page paints nothing). Then it registers the offline worker.
+function gateScript(bundles: string[], earlyAddresses: string[]): string {
   return `(function () {
+  var answers = {};
+  // A browser that cannot ask leaves the app to ask for itself; the bundle starts all the same.
+  if (typeof fetch === 'function') {
+    try {
+      ${JSON.stringify(earlyAddresses)}.forEach(function (address) {
+        var answer = fetch(address);
+        // Taken by the app, which reports a failure as its own fetch would.
+        answer.catch(function () {});
+        answers[address] = answer;
+      });
+    } catch (error) {}
+  }
+  window[${JSON.stringify(earlyAnswersName)}] = answers;
+
   var bundles = ${JSON.stringify(bundles)};
   var started = false;
   function start() {
@@ -73,10 +94,24 @@ function gateScript(bundles: string[]): string {
     });
   }
   setTimeout(start, 300);
+  function painted() {
+    return performance.getEntriesByName('first-contentful-paint').length > 0;
+  }
+  var observes = typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') >= 0;
   var picture = document.getElementById(${JSON.stringify(backgroundId)});
   var decoded = picture && picture.decode ? picture.decode() : Promise.resolve();
   decoded.then(function () {
-    requestAnimationFrame(function () { setTimeout(start, 0); });
+    if (!observes || painted()) {
+      requestAnimationFrame(function () { setTimeout(start, 0); });
+      return;
+    }
+    var observer = new PerformanceObserver(function () {
+      if (!painted()) return;
+      observer.disconnect();
+      start();
+    });
+    observer.observe({ type: 'paint' });
   }, start);
   if ('serviceWorker' in navigator) {
     addEventListener('load', function () {
@@ -256,7 +291,8 @@ export function finishExport(dir: string, catalogueOrigin: string): void {
     `<style id="first-frame-style">${fontCss}\n${firstFrameCss()}${startStatusCss()}</style>`,
   ].join('\n');
   page = page.replace('</head>', `${head}\n</head>`);
-  const script = gateScript(bundles);
+  const earlyAddresses = homeCategories.map((key) => categoryAddress(key, catalogueOrigin));
+  const script = gateScript(bundles, earlyAddresses);
   const status = startStatusScript();
   page = page.replace(
     /<div id="root"><\/div>/,

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useLayoutEffect } from 'react';
+import { startTransition, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -76,7 +76,10 @@ export function MyApp() {
 
 export function main(): void {
   startBrowserHistory();
-  registerRootComponent(MyApp);
+  // The first render of the whole tree in a transition: React renders it in slices that leave the
+  // main thread to the browser between them, rather than in one long task. On the web the page's
+  // first frame covers the screen meanwhile.
+  startTransition(() => registerRootComponent(MyApp));
 }
 
 const styles = StyleSheet.create({

@@ -17,9 +17,10 @@ function percentEncode(text: string): string {
   );
 }
 
-// Category keys are plain letters and digits and go in as they are.
-export function categoryAddress(key: string): string {
-  return catalogueBaseUrl + '/getData.php?cat=' + key;
+// Category keys are plain letters and digits and go in as they are. The origin is a parameter for
+// the web page's build step, which asks for the home categories before the bundle loads.
+export function categoryAddress(key: string, origin = catalogueBaseUrl): string {
+  return origin + '/getData.php?cat=' + key;
 }
 
 export function searchAddress(text: string): string {

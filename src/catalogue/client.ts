@@ -1,5 +1,6 @@
 // One catalogue request: GET, read the whole body, decode it by its charset, parse it as JSON.
 import { charsetOf, decodeAs, type Decoding } from './decode';
+import { earlyAnswers } from './earlyAnswers';
 
 export type CatalogueFetchStep = 'network' | 'status' | 'content-type' | 'decode' | 'parse';
 
@@ -34,7 +35,8 @@ export async function fetchCatalogue(address: string): Promise<unknown> {
   try {
     // No headers of our own. Redirects are followed by the platform with its own limit (React
     // Native and browsers cannot cap them at a number of our choosing). See docs/behaviour.md.
-    response = await fetch(address);
+    // The web page may have asked already, before the bundle loaded: that answer is taken once.
+    response = await (earlyAnswers.take(address) ?? fetch(address));
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (cause) {
     throw new CatalogueFetchError('network', address, describe(cause), { cause });

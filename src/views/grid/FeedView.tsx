@@ -18,7 +18,7 @@ interface FeedViewProps {
 }
 
 export function FeedView({ feed, settings, renderValue, viewWidth, viewHeight }: FeedViewProps) {
-  const { waiting, value } = useFeedState(feed, settings.waitingTest);
+  const { waiting, value } = useFeedState(feed, settings.waitingTest, settings.newValue);
 
   if (waiting) {
     return (

@@ -1,4 +1,4 @@
-import type { WaitingTest } from './useFeed';
+import type { NewValue, WaitingTest } from './useFeed';
 
 export interface GridSettings {
   waitingTest: WaitingTest;
@@ -6,6 +6,9 @@ export interface GridSettings {
   scrolls: boolean;
   adBeforeOpening: boolean;
   nameColour: 'default' | 'white';
+  // How a new value reaches the grid (useFeed.ts): the home cards' answers land together at start,
+  // a see-all or search answer alone, right after a push or a keystroke.
+  newValue: NewValue;
 }
 
 // The places that show a feed as a grid differ only in these settings.
@@ -16,6 +19,7 @@ export const gridSettings = {
     scrolls: false,
     adBeforeOpening: true,
     nameColour: 'default',
+    newValue: 'transition',
   },
   freeFollow: {
     waitingTest: 'still-waiting',
@@ -23,6 +27,7 @@ export const gridSettings = {
     scrolls: false,
     adBeforeOpening: true,
     nameColour: 'default',
+    newValue: 'transition',
   },
   server1: {
     waitingTest: 'still-waiting',
@@ -30,6 +35,7 @@ export const gridSettings = {
     scrolls: false,
     adBeforeOpening: true,
     nameColour: 'default',
+    newValue: 'transition',
   },
   server2: {
     waitingTest: 'still-waiting',
@@ -37,6 +43,7 @@ export const gridSettings = {
     scrolls: false,
     adBeforeOpening: true,
     nameColour: 'default',
+    newValue: 'transition',
   },
   seeAll: {
     waitingTest: 'still-waiting',
@@ -44,6 +51,7 @@ export const gridSettings = {
     scrolls: true,
     adBeforeOpening: false,
     nameColour: 'default',
+    newValue: 'at-once',
   },
   // Scrolls inside its short box, or every row past the second would be out of reach.
   // See docs/behaviour.md.
@@ -53,6 +61,7 @@ export const gridSettings = {
     scrolls: true,
     adBeforeOpening: false,
     nameColour: 'white',
+    newValue: 'at-once',
   },
 } as const satisfies Record<string, GridSettings>;
 

@@ -9,7 +9,7 @@ import { useFeedState } from '../grid/useFeed';
 import { WindowedRow } from '../grid/WindowedRow';
 
 export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
-  const { waiting, value } = useFeedState(feed, 'no-value');
+  const { waiting, value } = useFeedState(feed, 'no-value', 'transition');
   if (waiting) {
     return (
       // The cards' indicator, Material's standard size.

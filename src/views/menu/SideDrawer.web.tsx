@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Inert } from '../Inert';
@@ -85,6 +85,22 @@ export function SideDrawer({
     };
     current.frame = requestAnimationFrame(frame);
   };
+
+  // The closed menu is drawn once the page has loaded, so its rows, icon faces and picture stay
+  // out of the start; opened before that, it is drawn at once.
+  const [menuDrawn, setMenuDrawn] = useState(open);
+  // Kept once drawn: a menu opened before the load stays drawn when it closes.
+  if (open && !menuDrawn) setMenuDrawn(true);
+  useEffect(() => {
+    if (menuDrawn || typeof window === 'undefined') return undefined;
+    const draw = () => startTransition(() => setMenuDrawn(true));
+    if (document.readyState === 'complete') {
+      const timer = setTimeout(draw, 0);
+      return () => clearTimeout(timer);
+    }
+    window.addEventListener('load', draw);
+    return () => window.removeEventListener('load', draw);
+  }, [menuDrawn]);
 
   // The first place, before the first paint.
   useLayoutEffect(() => {
@@ -191,7 +207,7 @@ export function SideDrawer({
           aria-label={menuPaneTitle}
           style={[styles.panel, { width }]}
         >
-          {menu}
+          {menuDrawn || open ? menu : null}
         </View>
         {/* After the panel, so Tab reaches it last; beneath it on screen. */}
         <Pressable
