@@ -7,13 +7,14 @@ import {
   expectCells,
   expectTaps,
   hostileValue,
+  propertyTimeoutMs,
   runs,
   seed,
 } from '../../test/hostileValues';
 import { renderScreen, settle } from '../../test/render';
 import { SearchPage } from './SearchPage';
 
-jest.setTimeout(120_000);
+jest.setTimeout(propertyTimeoutMs);
 
 let errors: jest.SpyInstance;
 beforeEach(() => {

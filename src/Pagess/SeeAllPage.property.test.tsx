@@ -6,13 +6,14 @@ import {
   expectCells,
   expectTaps,
   hostileValue,
+  propertyTimeoutMs,
   runs,
   seed,
 } from '../../test/hostileValues';
 import { renderScreen, settle } from '../../test/render';
 import { MySeeAllPage } from './SeeAllPage';
 
-jest.setTimeout(120_000);
+jest.setTimeout(propertyTimeoutMs);
 
 afterEach(() => jest.restoreAllMocks());
 

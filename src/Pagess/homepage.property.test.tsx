@@ -7,6 +7,7 @@ import {
   expectCells,
   expectTaps,
   hostileValue,
+  propertyTimeoutMs,
   runs,
   seed,
 } from '../../test/hostileValues';
@@ -16,7 +17,7 @@ import { homeCategories, type HomeCategory } from '../catalogue/categories';
 import { categoryCards } from '../views/home/homeControls';
 import { MyHomePage } from './homepage';
 
-jest.setTimeout(120_000);
+jest.setTimeout(propertyTimeoutMs);
 
 const normalList = (category: string) =>
   Array.from({ length: 3 }, (_, i) => ({
