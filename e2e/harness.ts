@@ -21,6 +21,14 @@ export const catalogueOrigin = 'https://catalogue.test';
 export const distDir = path.resolve(process.env.E2E_DIST ?? '.tmp/e2e-dist');
 export const viewport = { width: 412, height: 915 };
 
+// Limits that only guard against a hang. Every wait ends on the event it waits for; on a machine
+// busy with other work that can take many times as long as on an idle one, so the guards are far
+// above anything a working app needs: one wait, and one whole test.
+export const waitGuardMs = 60_000;
+export const testGuardMs = 600_000;
+// For a test whose page could wait for ever: `test(name, hangGuard, body)`.
+export const hangGuard = { timeout: testGuardMs };
+
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
@@ -149,6 +157,7 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
         javaScriptEnabled: options.javaScript ?? true,
         serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
       });
+      context.setDefaultTimeout(waitGuardMs);
       let live = true;
       const session: AppSession = {
         page: undefined as unknown as Page,
@@ -189,7 +198,7 @@ export async function waitForLogs(
   session: AppSession,
   match: (line: string) => boolean,
   count = 1,
-  timeoutMs = 10_000,
+  timeoutMs = waitGuardMs,
 ): Promise<string[]> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

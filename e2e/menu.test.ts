@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserEntryUrl, productsUrl, shareText, siteUrl, supportUrl } from '../src/settings';
+import { hangGuard } from './harness';
 import { finger, homeScrollTop, pixelsAt, touchDrag, waitForFilledHome } from './screen';
 import { adLines, browserBack, settle, harnessPerFile, walk, type Walk } from './walk';
 
@@ -247,7 +248,7 @@ const backWalks: { walk: string; steps: [Step, Seen][]; backs: Seen[] }[] = [
 
 for (const { walk: name, steps: taken, backs } of backWalks) {
   // A step that leaves the app by mistake can leave the page waiting for ever: fail instead.
-  test(`Back with the side menu: ${name}`, { timeout: 60_000 }, () =>
+  test(`Back with the side menu: ${name}`, hangGuard, () =>
     walk(harness(), { touch: true }, async ({ page }) => {
       await waitForFilledHome(page);
       for (const [step, after] of taken) {
@@ -288,7 +289,7 @@ const drags = [
   },
 ];
 
-test('a swipe from the leading edge opens the menu, other drags do not', { timeout: 60_000 }, (t) =>
+test('a swipe from the leading edge opens the menu, other drags do not', hangGuard, (t) =>
   walk(harness(), { touch: true }, async ({ page }) => {
     await waitForFilledHome(page);
     for (const { drag, from, to, opens } of drags) {

@@ -125,9 +125,6 @@ test('a new export replaces the cache of the old one on the next visit', async (
           return names.length === 1 && names[0] !== before[0];
         },
         () => `the old cache stayed: ${names.join(', ')} (before: ${before[0]})`,
-        // The new worker fetches every file of the export before it takes over: seconds on a
-        // busy machine.
-        30_000,
       );
       const cachedPage = await page.evaluate(async () => {
         const [name] = await caches.keys();
