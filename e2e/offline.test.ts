@@ -6,12 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/finishExport';
 import { startStaticServer } from '../server/static';
 import { catalogueOrigin, distDir } from './harness';
-import { waitForFilledHome, waitForWorker } from './screen';
+import { waitForFilledHome, waitForStillScreen, waitForWorker } from './screen';
 import { harnessPerFile, until, walk } from './walk';
 
 const harness = harnessPerFile();
@@ -93,6 +93,38 @@ test('a reload with no network shows the home screen with its indicators, and no
         assert.ok(session.catalogueRequests.some((url) => url.startsWith(catalogueOrigin)));
       },
     );
+  } finally {
+    await preview.close();
+  }
+});
+
+test('the worker answers only requests of its own origin: catalogue answers and logos go to the network', async () => {
+  const preview = await ownPreview();
+  try {
+    await walk(harness(), { url: preview.url, serviceWorkers: true }, async (session) => {
+      const { page } = session;
+      await waitForFilledHome(page);
+      await waitForWorker(page);
+      const responses: Response[] = [];
+      page.on('response', (response) => responses.push(response));
+      await page.reload();
+      await waitForFilledHome(page);
+      await waitForStillScreen(page);
+
+      const from = (origin: string, worker: boolean) =>
+        responses
+          .filter((r) => new URL(r.url()).origin === origin && r.fromServiceWorker() === worker)
+          .map((r) => new URL(r.url()).pathname);
+      // The export's own files come from the worker, which shows it is the one answering now.
+      assert.ok(from(new URL(preview.url).origin, true).includes('/'));
+      assert.deepEqual(from(catalogueOrigin, true), [], 'catalogue requests the worker answered');
+      const network = from(catalogueOrigin, false);
+      assert.ok(network.includes('/getData.php'), `catalogue requests: ${network.join(', ')}`);
+      assert.ok(
+        network.some((p) => p.startsWith('/logos/')),
+        `catalogue requests: ${network.join(', ')}`,
+      );
+    });
   } finally {
     await preview.close();
   }
