@@ -363,8 +363,25 @@ const panelRight = async (page: Page) => {
   const box = await page.getByTestId('side-menu').boundingBox();
   return box ? box.x + box.width : NaN;
 };
+// Until the panel's edge has stayed put for five frames: wherever the finger left it, or where
+// it went on to on its own.
 const rest = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  page.waitForFunction(
+    () => {
+      const w = window as unknown as { e2eRest?: { right: number; frames: number } };
+      const right = document
+        .querySelector('[data-testid="side-menu"]')
+        ?.getBoundingClientRect().right;
+      if (right === undefined) return false;
+      const last = w.e2eRest;
+      w.e2eRest = { right, frames: last?.right === right ? last.frames + 1 : 0 };
+      if (w.e2eRest.frames < 5) return false;
+      delete w.e2eRest;
+      return true;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 
 // Red, as the menu's header paints it.
 const isRed = ([r, g, b]: number[]) => r > 200 && g < 110 && b < 100;
