@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { allPassed, runSteps, summary } from './test';
+import { allPassed, runSteps, summary } from './runSteps';
 
 const exits = (codes: Record<string, number | NodeJS.Signals>) => {
   const ran: string[] = [];
