@@ -13,6 +13,11 @@ module.exports = {
   // A file's first render loads and transforms React Native and the navigation stack, which takes
   // seconds on a busy machine: the default 5 s limit then fails whichever test comes first.
   testTimeout: 30_000,
+  // A worker that has just run a property suite holds most of a gigabyte of garbage; at the end of
+  // the run, freeing it can take a busy machine longer than the half second Jest grants a worker
+  // to exit, and Jest then kills it ("failed to exit gracefully"). No handle or timer is left
+  // open: a worker whose heap has grown past this after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       ...shared,
