@@ -23,7 +23,7 @@ export const seed = process.env.FC_SEED === undefined ? 0x6b6f7672 : Number(proc
 
 // A guard against a hang, not a measure of speed: a thousand values take about 20 s on an idle
 // machine and several times that on a busy one.
-export const propertyTimeoutMs = 600_000;
+export const propertyTimeoutMs = 900_000;
 
 export function runs(numRuns: number): fc.Parameters<unknown> {
   return { seed, numRuns: Number(process.env.FC_RUNS ?? numRuns) };
