@@ -119,6 +119,17 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+// The service closes a connection left idle for a few seconds; a request sent on it at that moment
+// meets a reset (more often the busier the machine). Every request here is a GET: ask once more.
+async function fetchRetryingReset(route: Route, url: string) {
+  try {
+    return await route.fetch({ url });
+  } catch (error) {
+    if (!(error instanceof Error && /ECONNRESET|socket hang up/.test(error.message))) throw error;
+    return route.fetch({ url });
+  }
+}
+
 export async function startHarness(options: { dist?: string } = {}): Promise<Harness> {
   const dist = options.dist ? path.resolve(options.dist) : distDir;
   if (!existsSync(path.join(dist, 'index.html'))) {
@@ -142,7 +153,7 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
         headers['Content-Type'] = stubbed.contentType ?? 'application/json; charset=utf-8';
       return route.fulfill({ status: stubbed.status ?? 200, headers, body: stubbed.body });
     }
-    const response = await route.fetch({ url: catalogue.url + url.pathname + url.search });
+    const response = await fetchRetryingReset(route, catalogue.url + url.pathname + url.search);
     return route.fulfill({ response });
   }
 
