@@ -10,9 +10,15 @@ const shared = {
 };
 
 module.exports = {
-  // A file's first render loads and transforms React Native and the navigation stack, which takes
-  // seconds on a busy machine: the default 5 s limit then fails whichever test comes first.
-  testTimeout: 30_000,
+  // A guard against a hang, not a measure of speed. A file's first render loads and transforms
+  // React Native and the navigation stack, and the icon test scales pictures in plain JavaScript:
+  // seconds each on an idle machine, over half a minute with every core busy.
+  testTimeout: 300_000,
+  // A worker that has just run a property suite holds most of a gigabyte of garbage; at the end of
+  // the run, freeing it can take a busy machine longer than the half second Jest grants a worker
+  // to exit, and Jest then kills it ("failed to exit gracefully"). No handle or timer is left
+  // open: a worker whose heap has grown past this after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       ...shared,

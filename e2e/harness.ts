@@ -21,6 +21,14 @@ export const catalogueOrigin = 'https://catalogue.test';
 export const distDir = path.resolve(process.env.E2E_DIST ?? '.tmp/e2e-dist');
 export const viewport = { width: 412, height: 915 };
 
+// Limits that only guard against a hang. Every wait ends on the event it waits for; on a machine
+// busy with other work that can take many times as long as on an idle one, so the guards are far
+// above anything a working app needs: one wait, and one whole test.
+export const waitGuardMs = 60_000;
+export const testGuardMs = 600_000;
+// For a test whose page could wait for ever: `test(name, hangGuard, body)`.
+export const hangGuard = { timeout: testGuardMs };
+
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
@@ -111,6 +119,17 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+// The service closes a connection left idle for a few seconds; a request sent on it at that moment
+// meets a reset (more often the busier the machine). Every request here is a GET: ask once more.
+async function fetchRetryingReset(route: Route, url: string) {
+  try {
+    return await route.fetch({ url });
+  } catch (error) {
+    if (!(error instanceof Error && /ECONNRESET|socket hang up/.test(error.message))) throw error;
+    return route.fetch({ url });
+  }
+}
+
 export async function startHarness(options: { dist?: string } = {}): Promise<Harness> {
   const dist = options.dist ? path.resolve(options.dist) : distDir;
   if (!existsSync(path.join(dist, 'index.html'))) {
@@ -134,7 +153,7 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
         headers['Content-Type'] = stubbed.contentType ?? 'application/json; charset=utf-8';
       return route.fulfill({ status: stubbed.status ?? 200, headers, body: stubbed.body });
     }
-    const response = await route.fetch({ url: catalogue.url + url.pathname + url.search });
+    const response = await fetchRetryingReset(route, catalogue.url + url.pathname + url.search);
     return route.fulfill({ response });
   }
 
@@ -149,6 +168,7 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
         javaScriptEnabled: options.javaScript ?? true,
         serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
       });
+      context.setDefaultTimeout(waitGuardMs);
       let live = true;
       const session: AppSession = {
         page: undefined as unknown as Page,
@@ -189,7 +209,7 @@ export async function waitForLogs(
   session: AppSession,
   match: (line: string) => boolean,
   count = 1,
-  timeoutMs = 10_000,
+  timeoutMs = waitGuardMs,
 ): Promise<string[]> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import Jimp from 'jimp-compact';
 
 import { colours } from '../src/palette';
+import { firstFrameId } from '../src/views/home/homeLayout';
 import { startHarness, type Harness } from './harness';
 import { waitForWorker } from './screen';
 
@@ -14,6 +15,12 @@ before(async () => {
   harness = await startHarness();
 });
 after(() => harness.close());
+
+// '#RRGGBB' as the browser computes it.
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 interface Manifest {
   name: string;
@@ -50,8 +57,14 @@ test('Chromium finds the page installable, with a manifest of the app and its ic
     assert.equal(manifest.name, 'KovraFollow');
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.start_url, '/');
-    // The installed app opens on the home screen, whose white bar the browser bar takes.
+    // The installed app opens on the home screen, whose white bar the browser bar takes; its
+    // splash is the first frame's white, so the first frame follows it without a flash.
     assert.equal(manifest.theme_color.toUpperCase(), colours.white.toUpperCase());
+    assert.equal(manifest.background_color.toUpperCase(), colours.white.toUpperCase());
+    assert.deepEqual(await firstFrameColours(), {
+      background: rgb(manifest.background_color),
+      theme: manifest.theme_color.toUpperCase(),
+    });
 
     const icons = [...manifest.icons, { src: await appleTouchIcon(), sizes: '180x180', type: '' }];
     assert.ok(manifest.icons.some((icon) => icon.sizes === '192x192'));
@@ -65,6 +78,22 @@ test('Chromium finds the page installable, with a manifest of the app and its ic
     }
   } finally {
     await session.close();
+  }
+
+  // What the page draws before any script runs: its first frame's ground and bar colour.
+  async function firstFrameColours() {
+    const still = await harness.open({ javaScript: false });
+    try {
+      return await still.page.evaluate((id) => {
+        const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+        return {
+          background: getComputedStyle(document.getElementById(id)!).backgroundColor,
+          theme: meta?.content.toUpperCase(),
+        };
+      }, firstFrameId);
+    } finally {
+      await still.close();
+    }
   }
 
   async function appleTouchIcon(): Promise<string> {

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserEntryUrl, productsUrl, shareText, siteUrl, supportUrl } from '../src/settings';
+import { hangGuard } from './harness';
 import { finger, homeScrollTop, pixelsAt, touchDrag, waitForFilledHome } from './screen';
 import { adLines, browserBack, settle, harnessPerFile, walk, type Walk } from './walk';
 
@@ -260,7 +261,7 @@ const backWalks: { walk: string; steps: [Step, Seen][]; backs: Seen[] }[] = [
 
 for (const { walk: name, steps: taken, backs } of backWalks) {
   // A step that leaves the app by mistake can leave the page waiting for ever: fail instead.
-  test(`Back with the side menu: ${name}`, { timeout: 60_000 }, () =>
+  test(`Back with the side menu: ${name}`, hangGuard, () =>
     walk(harness(), { touch: true }, async ({ page }) => {
       await waitForFilledHome(page);
       for (const [step, after] of taken) {
@@ -301,7 +302,7 @@ const drags = [
   },
 ];
 
-test('a swipe from the leading edge opens the menu, other drags do not', { timeout: 60_000 }, (t) =>
+test('a swipe from the leading edge opens the menu, other drags do not', hangGuard, (t) =>
   walk(harness(), { touch: true }, async ({ page }) => {
     await waitForFilledHome(page);
     for (const { drag, from, to, opens } of drags) {
@@ -375,8 +376,25 @@ const panelRight = async (page: Page) => {
   const box = await page.getByTestId('side-menu').boundingBox();
   return box ? box.x + box.width : NaN;
 };
+// Until the panel's edge has stayed put for five frames: wherever the finger left it, or where
+// it went on to on its own.
 const rest = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  page.waitForFunction(
+    () => {
+      const w = window as unknown as { e2eRest?: { right: number; frames: number } };
+      const right = document
+        .querySelector('[data-testid="side-menu"]')
+        ?.getBoundingClientRect().right;
+      if (right === undefined) return false;
+      const last = w.e2eRest;
+      w.e2eRest = { right, frames: last?.right === right ? last.frames + 1 : 0 };
+      if (w.e2eRest.frames < 5) return false;
+      delete w.e2eRest;
+      return true;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 
 // Red, as the menu's header paints it.
 const isRed = ([r, g, b]: number[]) => r > 200 && g < 110 && b < 100;

@@ -6,13 +6,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/finishExport';
 import { startStaticServer } from '../server/static';
 import { catalogueOrigin, distDir } from './harness';
-import { waitForFilledHome, waitForWorker } from './screen';
-import { harnessPerFile, until, walk } from './walk';
+import { waitForFilledHome, waitForStillScreen, waitForWorker } from './screen';
+import { harnessPerFile, until, walk, type Walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -31,6 +31,8 @@ async function ownPreview() {
     stop: () => server.close(),
   };
 }
+
+type Preview = Awaited<ReturnType<typeof ownPreview>>;
 
 // Names only: opening a cache makes it anew if a worker has just dropped it, so a poll that
 // opened them could bring the old cache back while the new worker takes over.
@@ -98,45 +100,70 @@ test('a reload with no network shows the home screen with its indicators, and no
   }
 });
 
-test('a new export replaces the cache of the old one on the next visit', async () => {
+// A walk on a preview of its own, from the moment its offline worker controls the filled page.
+async function withWorker(body: (session: Walk, preview: Preview) => Promise<void>) {
   const preview = await ownPreview();
   try {
     await walk(harness(), { url: preview.url, serviceWorkers: true }, async (session) => {
-      const { page } = session;
-      await waitForFilledHome(page);
-      await waitForWorker(page);
-      const before = await cacheNames(page);
-      assert.equal(before.length, 1);
-
-      // What a new export changes: the page (its bundle's name), so the worker's version.
-      const pagePath = path.join(preview.root, 'index.html');
-      writeFileSync(pagePath, readFileSync(pagePath, 'utf8') + '<!-- the next export -->\n');
-      writeServiceWorker(preview.root);
-
-      await page.reload();
-      await waitForFilledHome(page);
-      // The browser checks for a new worker after a visit, on a schedule of its own: ask for that
-      // check now, so the wait below is on the worker, not on the browser's timer.
-      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-      let names: string[] = [];
-      await until(
-        async () => {
-          names = await cacheNames(page);
-          return names.length === 1 && names[0] !== before[0];
-        },
-        () => `the old cache stayed: ${names.join(', ')} (before: ${before[0]})`,
-        // The new worker fetches every file of the export before it takes over: seconds on a
-        // busy machine.
-        30_000,
-      );
-      const cachedPage = await page.evaluate(async () => {
-        const [name] = await caches.keys();
-        const hit = await caches.match('/index.html', { cacheName: name });
-        return hit ? hit.text() : '';
-      });
-      assert.match(cachedPage, /the next export/);
+      await waitForFilledHome(session.page);
+      await waitForWorker(session.page);
+      await body(session, preview);
     });
   } finally {
     await preview.close();
   }
-});
+}
+
+test('the worker answers only requests of its own origin: catalogue answers and logos go to the network', () =>
+  withWorker(async ({ page }, preview) => {
+    const responses: Response[] = [];
+    page.on('response', (response) => responses.push(response));
+    await page.reload();
+    await waitForFilledHome(page);
+    await waitForStillScreen(page);
+
+    const from = (origin: string, worker: boolean) =>
+      responses
+        .filter((r) => new URL(r.url()).origin === origin && r.fromServiceWorker() === worker)
+        .map((r) => new URL(r.url()).pathname);
+    // The export's own files come from the worker, which shows it is the one answering now.
+    assert.ok(from(new URL(preview.url).origin, true).includes('/'));
+    assert.deepEqual(from(catalogueOrigin, true), [], 'catalogue requests the worker answered');
+    const network = from(catalogueOrigin, false);
+    assert.ok(network.includes('/getData.php'), `catalogue requests: ${network.join(', ')}`);
+    assert.ok(
+      network.some((p) => p.startsWith('/logos/')),
+      `catalogue requests: ${network.join(', ')}`,
+    );
+  }));
+
+test('a new export replaces the cache of the old one on the next visit', () =>
+  withWorker(async ({ page }, preview) => {
+    const before = await cacheNames(page);
+    assert.equal(before.length, 1);
+
+    // What a new export changes: the page (its bundle's name), so the worker's version.
+    const pagePath = path.join(preview.root, 'index.html');
+    writeFileSync(pagePath, readFileSync(pagePath, 'utf8') + '<!-- the next export -->\n');
+    writeServiceWorker(preview.root);
+
+    await page.reload();
+    await waitForFilledHome(page);
+    // The browser checks for a new worker after a visit, on a schedule of its own: ask for that
+    // check now, so the wait below is on the worker, not on the browser's timer.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    let names: string[] = [];
+    await until(
+      async () => {
+        names = await cacheNames(page);
+        return names.length === 1 && names[0] !== before[0];
+      },
+      () => `the old cache stayed: ${names.join(', ')} (before: ${before[0]})`,
+    );
+    const cachedPage = await page.evaluate(async () => {
+      const [name] = await caches.keys();
+      const hit = await caches.match('/index.html', { cacheName: name });
+      return hit ? hit.text() : '';
+    });
+    assert.match(cachedPage, /the next export/);
+  }));

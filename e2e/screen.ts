@@ -4,6 +4,7 @@ import type { ElementHandle, JSHandle, Page } from 'playwright-core';
 
 import { cardCategories } from '../src/catalogue/categories';
 import { homeKeys, type HomeKey } from './answers';
+import { waitGuardMs } from './harness';
 import { until } from './walk';
 
 export interface CardState {
@@ -415,7 +416,7 @@ export function changedPixels(page: Page, a: Buffer, b: Buffer, tolerance = 8): 
 
 // Waits until the export's offline worker is active and controls the page.
 // Installing fetches every file of the export first: on a busy machine that takes seconds.
-export async function waitForWorker(page: Page, timeoutMs = 30_000): Promise<void> {
+export async function waitForWorker(page: Page, timeoutMs = waitGuardMs): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (
     !(await page.evaluate(

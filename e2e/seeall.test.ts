@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { catalogueEntries, dataAddress } from './answers';
 import { scrollThroughGrid, waitForFilledHome } from './screen';
 import { adLines, settle, harnessPerFile, walk } from './walk';
@@ -16,9 +18,26 @@ const cards = [
   { title: 'Server 2', key: 'server2', ads: 2 },
 ];
 
+// For each ad request the app logs, whether the see-all screen was in the page by then: the
+// link's own ad is asked for on the home screen, before the push; the screen's once it is built.
+function recordAdPlaces() {
+  const w = window as unknown as { e2eAdPlaces: boolean[] };
+  w.e2eAdPlaces = [];
+  const log = console.log;
+  console.log = (...args: unknown[]) => {
+    if (String(args[0]).startsWith('Interstitial Video Listener: '))
+      w.e2eAdPlaces.push(document.querySelector('[data-testid="see-all-screen"]') !== null);
+    log.apply(console, args);
+  };
+}
+
+const adPlaces = async (page: Page) => {
+  await page.addInitScript(recordAdPlaces);
+};
+
 for (const { title, key, ads } of cards) {
   test(`"See All >" of ${title} shows all of ${key} in a scrolling grid`, () =>
-    walk(harness(), {}, async (session) => {
+    walk(harness(), { beforeLoad: adPlaces }, async (session) => {
       const { page } = session;
       await waitForFilledHome(page);
       await settle(session);
@@ -33,6 +52,11 @@ for (const { title, key, ads } of cards) {
       // Its own request, even though the home screen holds the same list.
       assert.deepEqual(session.catalogueRequests.slice(requestsBefore), [dataAddress(key)]);
       assert.equal(adLines(session) - adsBefore, ads);
+      assert.deepEqual(
+        await page.evaluate(() => (window as unknown as { e2eAdPlaces: boolean[] }).e2eAdPlaces),
+        ads === 2 ? [false, true] : [true],
+        'ad requests made with the see-all screen in the page',
+      );
 
       const entries = catalogueEntries(key);
       const names = await scrollThroughGrid(page, 'see-all-screen', entries.length);

@@ -3,12 +3,12 @@
 // Shared by the short soak of `npm test` (e2e/soak.test.ts) and `npm run soak` (e2e/soak.long.ts).
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { catalogueOrigin, jsonAnswer, type Harness, type StubAnswer } from './harness';
 import { homeKeys, searchTextOf } from './answers';
 import { homeCards, waitForFilledHome } from './screen';
-import { browserBack, walk, type Walk } from './walk';
+import { browserBack, settle, until, walk, type Walk } from './walk';
 
 export interface SoakOptions {
   // Open/close cycles of each of the three screens.
@@ -126,6 +126,16 @@ export async function soak(harness: Harness, options: SoakOptions): Promise<Soak
   await walk(harness, { stub: searchAnswers(next) }, async (session) => {
     const { page } = session;
     await waitForFilledHome(page);
+    const searches = { asked: 0, ended: 0 };
+    const isSearch = (request: Request) => request.url().includes('/search.php');
+    page.on('request', (request) => {
+      if (isSearch(request)) searches.asked += 1;
+    });
+    const ended = (request: Request) => {
+      if (isSearch(request)) searches.ended += 1;
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     figures.heapBefore = await heapUsed(page);
     const started = Date.now();
     let typed = 0;
@@ -158,8 +168,12 @@ export async function soak(harness: Harness, options: SoakOptions): Promise<Soak
     ).length;
     assert.equal(typed, options.keystrokes);
     assert.equal(figures.searches, options.keystrokes);
-    // Let the last answers land on their closed screens before looking.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The last answers land on their closed screens before looking.
+    await until(
+      () => searches.ended === searches.asked,
+      () => `${searches.asked - searches.ended} search answer(s) still on the way`,
+    );
+    await settle(session);
     await expectHomeOnly(session);
     figures.heapAfter = await heapUsed(page);
   });

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { waitGuardMs } from './harness';
 import { waitForFilledHome } from './screen';
 import { browserBack, harnessPerFile, walk } from './walk';
 
@@ -30,7 +31,7 @@ async function expectColour(page: Page, colour: string, where: string): Promise<
           .map((meta) => (meta as HTMLMetaElement).content.toUpperCase())
           .join() === want,
       colour,
-      { timeout: 3000 },
+      { timeout: waitGuardMs },
     )
     .catch(() => undefined);
   assert.deepEqual(await themeColour(page), [colour], where);

@@ -12,6 +12,7 @@ import {
   type AppSession,
   type Harness,
   type OpenOptions,
+  waitGuardMs,
 } from './harness';
 
 const adLine = 'Interstitial Video Listener: AdState.error => ads unavailable on this platform';
@@ -65,7 +66,6 @@ export async function walk(
   const session = await harness.open({
     ...options,
     async beforeLoad(page) {
-      page.setDefaultTimeout(10_000);
       // tsx compiles named inner functions with calls to an __name helper, which the functions
       // these tests run in the page would otherwise miss.
       await page.addInitScript('globalThis.__name = (fn) => fn;');
@@ -129,7 +129,7 @@ async function checkPageErrors(session: Walk, expected: ExpectedPageError[]): Pr
 export async function until(
   condition: () => boolean | Promise<boolean>,
   message: () => string,
-  timeoutMs = 10_000,
+  timeoutMs = waitGuardMs,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {

@@ -7,9 +7,6 @@ import Jimp from 'jimp-compact';
 import { colours } from '../src/palette';
 import { iconsDir, makeIcon, webIconFiles } from './webIcons';
 
-// Bicubic scaling in plain JavaScript takes seconds a picture on a busy machine.
-jest.setTimeout(60_000);
-
 const red = Jimp.cssColorToHex(colours.primary + 'FF');
 
 describe('the web icons', () => {

@@ -2,7 +2,7 @@
 // JSON value, and lists of entries whose "logo", "name" and "url" are missing, null, numbers,
 // nested, very long, outside ASCII, or addresses of any scheme.
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as fc from 'fast-check';
 import { createRef, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
@@ -20,6 +20,10 @@ import { renderScreen, settle } from './render';
 // changes the number of values. fast-check prints the seed and the path of the failing value
 // with every failure.
 export const seed = process.env.FC_SEED === undefined ? 0x6b6f7672 : Number(process.env.FC_SEED);
+
+// A guard against a hang, not a measure of speed: a thousand values take about 20 s on an idle
+// machine and several times that on a busy one.
+export const propertyTimeoutMs = 900_000;
 
 export function runs(numRuns: number): fc.Parameters<unknown> {
   return { seed, numRuns: Number(process.env.FC_RUNS ?? numRuns) };
@@ -278,25 +282,33 @@ function FeedHost({ view, ref }: { view: (feed: Feed) => ReactElement; ref: Ref<
 export async function checkEveryValue(
   view: (feed: Feed) => ReactElement,
   numRuns: number,
-  expectShown: (value: unknown, app: ReturnType<typeof renderScreen>) => Promise<void>,
+  expectShown: (
+    value: unknown,
+    app: ReturnType<typeof renderScreen>,
+    scope: ReactTestInstance,
+  ) => Promise<void>,
 ): Promise<void> {
   const errors = jest.spyOn(console, 'error');
   const host = createRef<FeedSwitch>();
   let app = renderScreen(<FeedHost view={view} ref={host} />);
   await settle();
+  // Found once per screen rather than once per value: each search walks the whole tree.
+  let scope = screen.getByTestId('feed-host');
 
   const property = fc.asyncProperty(hostileValue, async (value) => {
-    // A failed run may have taken the screen down with it: the next one starts afresh.
-    if (screen.queryByTestId('feed-host') === null) {
+    // A failed run may have taken the screen down with it (its handle goes with it): the next
+    // one starts afresh.
+    if (host.current === null) {
       app = renderScreen(<FeedHost view={view} ref={host} />);
       await settle();
+      scope = screen.getByTestId('feed-host');
     }
     errors.mockClear();
     const feed = new Feed();
     feed.put(value);
     await act(async () => host.current!.show(feed));
     await settle();
-    await expectShown(value, app);
+    await expectShown(value, app, scope);
     expect(errors).not.toHaveBeenCalled();
   });
   try {
@@ -314,11 +326,11 @@ export function checkFeedView(instance: GridPlace, numRuns: number): Promise<voi
   return checkEveryValue(
     (feed) => <FeedView feed={feed} settings={settings} />,
     numRuns,
-    async (value, app) => {
+    async (value, app, scope) => {
       const waiting = settings.waitingTest === 'no-value' && value === null;
-      expect(screen.queryByTestId('feed-indicator') !== null).toBe(waiting);
+      expect(within(scope).queryByTestId('feed-indicator') !== null).toBe(waiting);
       if (!waiting) {
-        const cells = expectCells(value, screen.getByTestId('feed-host'), model);
+        const cells = expectCells(value, scope, model);
         await expectTaps(value, cells, model, app.showInterstitial, 'recorded');
       }
     },

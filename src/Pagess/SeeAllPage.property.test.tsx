@@ -6,14 +6,14 @@ import {
   expectCells,
   expectTaps,
   hostileValue,
+  propertyTimeoutMs,
   runs,
   seed,
 } from '../../test/hostileValues';
 import { renderScreen, settle } from '../../test/render';
 import { MySeeAllPage } from './SeeAllPage';
 
-// A thousand values of grid cells: 40–50 s alone, over 130 s with four workers on a busy machine.
-jest.setTimeout(300_000);
+jest.setTimeout(propertyTimeoutMs);
 
 afterEach(() => jest.restoreAllMocks());
 

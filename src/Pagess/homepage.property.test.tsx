@@ -7,6 +7,7 @@ import {
   expectCells,
   expectTaps,
   hostileValue,
+  propertyTimeoutMs,
   runs,
   seed,
 } from '../../test/hostileValues';
@@ -16,8 +17,7 @@ import { homeCategories, type HomeCategory } from '../catalogue/categories';
 import { categoryCards } from '../views/home/homeControls';
 import { MyHomePage } from './homepage';
 
-// A thousand values of grid cells: 40–50 s alone, over 130 s with four workers on a busy machine.
-jest.setTimeout(300_000);
+jest.setTimeout(propertyTimeoutMs);
 
 const normalList = (category: string) =>
   Array.from({ length: 3 }, (_, i) => ({
