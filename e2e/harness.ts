@@ -109,6 +109,9 @@ export interface OpenOptions {
   // The export's offline worker is kept out unless a test is about it: each session is a fresh
   // context, so a worker and its cache never outlive the test that let it in.
   serviceWorkers?: boolean;
+  // Where the opening stops waiting: a test that holds the bundle back must not wait for the
+  // page's load event, which a bundle started before it delays until the bundle has come.
+  waitUntil?: 'load' | 'domcontentloaded';
 }
 
 export interface Harness {
@@ -195,7 +198,7 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
       page.on('pageerror', (error) => session.pageErrors.push(error));
       page.on('console', (message) => session.logs.push(message.text()));
       await options.beforeLoad?.(page);
-      await page.goto(options.url ?? app.url);
+      await page.goto(options.url ?? app.url, { waitUntil: options.waitUntil ?? 'load' });
       return session;
     },
     async close() {

@@ -40,6 +40,7 @@ test('the five requests leave before the bundle runs, and each answer is taken o
       asked.set(key, nth + 1);
       return jsonAnswer(answerFor(nth === 0 ? `${key} early` : `${key} later`));
     },
+    waitUntil: 'domcontentloaded',
     beforeLoad: async (page) => {
       await page.addInitScript(nameHelper);
       await page.route(bundles, async (route) => {

@@ -33,6 +33,7 @@ test('before the bundle arrives: a status read out, not drawn; a tap on the fram
     harness(),
     {
       touch: true,
+      waitUntil: 'domcontentloaded',
       beforeLoad: async (page) => {
         await page.route(bundles, (route) => void held.push(route));
       },
@@ -71,6 +72,7 @@ for (const { why, answer } of failures) {
     walk(
       harness(),
       {
+        waitUntil: 'domcontentloaded',
         beforeLoad: async (page) => {
           await page.route(bundles, answer);
         },
