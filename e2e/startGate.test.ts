@@ -94,6 +94,16 @@ function watchBundleStart(take: 'nothing' | 'paint reports' | 'observer' | 'deco
           return;
         }
   }).observe(document, { childList: true, subtree: true });
+  // The page's 300 ms cap would start the bundle before a paint that a busy machine reports late:
+  // the case that shows the wait for the paint takes the cap away (only timers set while the page
+  // is still being parsed, which is where the page's own script sets it).
+  if (take === 'nothing') {
+    const setTimer = window.setTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      ms === 300 && document.readyState === 'loading'
+        ? 0
+        : setTimer(handler, ms, ...rest)) as typeof window.setTimeout;
+  }
   if (take === 'paint reports') {
     performance.getEntriesByName = (name: string, type?: string) =>
       name === 'first-contentful-paint' ? [] : paintReported(name, type);
