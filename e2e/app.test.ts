@@ -22,8 +22,9 @@ test('the app loads with its title and font, and starts the ad network once', as
   assert.equal(await page.title(), 'KovraFollow');
   assert.equal(await page.getAttribute('html', 'lang'), 'en-US');
 
-  // Every text the app draws is in its own font; only the icon glyphs have theirs.
-  await page.getByText('Top Apps').waitFor();
+  // Every text the app draws is in its own font; only the icon glyphs have theirs. The page's
+  // plain-HTML first frame, drawn with the same texts, may still be up: look in the app only.
+  await page.getByTestId('category-card-TopApps').getByText('Top Apps').waitFor();
   const families = await page.$$eval('[dir="auto"]', (nodes) =>
     nodes.map((node) => getComputedStyle(node).fontFamily),
   );

@@ -88,8 +88,9 @@ test('a reload with no network shows the home screen with its indicators, and no
         await page.getByTestId('circle-indicator').waitFor();
         for (const key of ['TopApps', 'FreeFollow', 'server1', 'server2'])
           await page.getByTestId(`category-box-${key}`).getByTestId('feed-indicator').waitFor();
-        await page.getByText('Smart Apps').waitFor();
-        await page.getByText('1 FOLLOW').waitFor();
+        const home = page.getByTestId('home');
+        await home.getByText('Smart Apps').waitFor();
+        await home.getByText('1 FOLLOW').waitFor();
         // The catalogue's answers of the first visit are not shown again.
         assert.equal(await page.locator('[data-testid^="entry-cell-"]').count(), 0);
         assert.ok(session.catalogueRequests.some((url) => url.startsWith(catalogueOrigin)));
