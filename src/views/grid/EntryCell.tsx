@@ -10,6 +10,9 @@ interface EntryCellProps {
   entry: unknown;
   index: number;
   size: number;
+  // The first row's logos are asked for before the rest: with every grid's logos on one host, a
+  // browser's few connections to it would otherwise serve the lower rows' logos as early as any.
+  firstRow?: boolean;
   adBeforeOpening: boolean;
   nameColour: GridSettings['nameColour'];
 }
@@ -25,7 +28,14 @@ function nameLinesFor(cellSize: number): number {
   return Math.max(1, Math.floor((cellSize - logoSize) / nameLineHeight));
 }
 
-export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: EntryCellProps) {
+export function EntryCell({
+  entry,
+  index,
+  size,
+  firstRow = false,
+  adBeforeOpening,
+  nameColour,
+}: EntryCellProps) {
   const name = entryText(entry, 'name');
   return (
     <View testID={`entry-cell-${index}`} style={[styles.cell, { width: size, height: size }]}>
@@ -38,7 +48,14 @@ export function EntryCell({ entry, index, size, adBeforeOpening, nameColour }: E
         targets={[
           {
             testID: `entry-logo-${index}`,
-            node: <EntryLogo entry={entry} style={styles.logo} keepRoom />,
+            node: (
+              <EntryLogo
+                entry={entry}
+                style={styles.logo}
+                keepRoom
+                priority={firstRow ? 'high' : 'normal'}
+              />
+            ),
           },
           name !== undefined && {
             testID: `entry-name-${index}`,

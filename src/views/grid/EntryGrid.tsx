@@ -154,6 +154,7 @@ const GridRow = memo(function GridRow({
             entry={list[index]}
             index={index}
             size={size}
+            firstRow={row === 0}
             adBeforeOpening={adBeforeOpening}
             nameColour={nameColour}
           />

@@ -82,10 +82,12 @@ export function EntryLogo({
   entry,
   style,
   keepRoom,
+  priority = 'normal',
 }: {
   entry: unknown;
   style: StyleProp<ImageStyle & ViewStyle>;
   keepRoom: boolean;
+  priority?: 'normal' | 'high';
 }) {
   const logo = logoAddress(entryText(entry, 'logo'));
   if (logo) {
@@ -93,6 +95,7 @@ export function EntryLogo({
       <Image
         source={{ uri: logo }}
         cachePolicy="memory"
+        priority={priority}
         contentFit="contain"
         style={style}
         {...hiddenFromReaders}
