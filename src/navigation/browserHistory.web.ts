@@ -2,7 +2,8 @@
 // main, so importing this file does nothing by itself.
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { navigationRef, type RootStackParamList } from './navigation';
+import { navigationRef } from './navigation';
+import type { RootStackParamList } from './routes';
 
 type HistoryState = { kovraDepth?: unknown } | null | undefined;
 
