@@ -38,8 +38,8 @@ type Step = 'screen' | 'open-menu' | 'closed-menu';
 let reportMenuTo: ((open: boolean, close: () => void) => void) | undefined;
 let leaveTopScreenBy: (() => void) | undefined;
 
-// The home screen tells the web history when its side menu opens or closes, by whatever means
-// (button, edge swipe, scrim, Back).
+// The side menu's root state (sideMenuShell.tsx) tells the web history when the menu opens or
+// closes, by whatever means (button, edge swipe, scrim, Back).
 export function reportMenu(open: boolean, close: () => void): void {
   reportMenuTo?.(open, close);
 }
