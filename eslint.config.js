@@ -8,16 +8,21 @@ const layers = [
   './src/palette.ts',
   './src/services',
   './src/catalogue',
+  './src/navigation',
   './src/views',
   './src/Pagess',
   './src/main.tsx',
 ];
 // A layer may not import from any layer above it.
-const zone = (target, index) => ({
-  target,
-  from: layers.slice(index + 1),
-  message: 'Imports go down: settings, palette, services, catalogue, views, screens, main.',
-});
+const message =
+  'Imports go down: settings, palette, services, catalogue, navigation, views, screens, main.';
+const zone = (target, index) => ({ target, from: layers.slice(index + 1), message });
+// Navigation's tests push screens, and draw what they push with the views above.
+const navigation = layers.indexOf('./src/navigation');
+const navigationZones = [
+  zone('./src/navigation/!(*.test).{ts,tsx}', navigation),
+  zone('./src/navigation/*.test.{ts,tsx}', navigation + 1),
+];
 
 // Inside views/ the feature folders stand beside each other: the grids and the menu know nothing
 // of the home screen's cards or of each other, the home cards draw grids, and the shared widgets at
@@ -68,7 +73,12 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            ...layers.slice(0, -1).map(zone),
+            ...layers
+              .slice(0, -1)
+              .map((target, index) =>
+                index === navigation ? navigationZones : zone(target, index),
+              )
+              .flat(),
             ...featureZones,
             { target: './server', from: './src', message: 'The catalogue service stands alone.' },
           ],

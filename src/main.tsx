@@ -1,6 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import { startTransition, useLayoutEffect } from 'react';
+import { startTransition, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,16 +9,18 @@ import { SearchPage } from './Pagess/SearchPage';
 import { MySeeAllPage } from './Pagess/SeeAllPage';
 import { MyWebView } from './Pagess/WebOpen';
 import { MyHomePage } from './Pagess/homepage';
+import { startBrowserHistory } from './navigation/browserHistory';
+import { Stack, navigationRef } from './navigation/navigation';
+import { routeNames, routes, type RootStackParamList, type RouteName } from './navigation/routes';
+import { SideMenuShell } from './navigation/sideMenuShell';
 import { AdGate } from './services/adGate';
 import { push } from './services/push';
 import { pushAppId } from './settings';
-import { startBrowserHistory } from './views/browserHistory';
+import { AppRoot } from './views/AppRoot';
 import { useAppFonts } from './views/fonts';
 import { firstFramePartReady } from './views/home/firstFrame';
-import { GestureRoot } from './views/GestureRoot';
-import { coverableScreenLayout } from './views/Inert';
+import { Inert } from './views/Inert';
 import { safeAreaStartMetrics } from './views/safeAreaStart';
-import { Stack, navigationRef, slideUpOptions } from './views/navigation';
 import { appTheme } from './views/theme';
 
 const appTitle = 'KovraFollow';
@@ -34,6 +37,24 @@ const startMetrics = safeAreaStartMetrics();
 // flex: on web the stack otherwise lets a card grow with its content, and the home screen's
 // own scroll view must stay one screen high to scroll.
 const rootScreenOptions = { headerShown: false, cardStyle: { flex: 1 } };
+
+// Each route's screen: a route without one, or a screen without a route, does not type-check.
+const screens: { [Name in RouteName]: ComponentType<StackScreenProps<RootStackParamList, Name>> } =
+  { MyHomePage, MyWebView, MySeeAllPage, SearchPage };
+
+// Inert while another screen lies on top of it.
+function CoverableScreen({ children }: { children: ReactNode }) {
+  return (
+    <Inert inert={!useIsFocused()} style={styles.fill}>
+      {children}
+    </Inert>
+  );
+}
+
+// The stack's screenLayout: called as a function, so the hook lives in the component above.
+export function coverableScreenLayout({ children }: { children: ReactNode }) {
+  return <CoverableScreen>{children}</CoverableScreen>;
+}
 
 export function MyApp() {
   const fontsReady = useAppFonts();
@@ -53,24 +74,33 @@ export function MyApp() {
   }, [fontsReady]);
 
   return (
-    <GestureRoot>
-      <SafeAreaProvider initialMetrics={startMetrics}>
-        {/* Mounted at once so the home fetches start while the font loads; shown once it has. */}
-        <View
-          style={[styles.fill, !fontsReady && styles.hidden]}
-          pointerEvents={fontsReady ? 'auto' : 'none'}
-        >
-          <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={documentTitle}>
-            <Stack.Navigator screenOptions={rootScreenOptions} screenLayout={coverableScreenLayout}>
-              <Stack.Screen name="MyHomePage" component={MyHomePage} />
-              <Stack.Screen name="MyWebView" component={MyWebView} options={slideUpOptions} />
-              <Stack.Screen name="MySeeAllPage" component={MySeeAllPage} options={slideUpOptions} />
-              <Stack.Screen name="SearchPage" component={SearchPage} options={slideUpOptions} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </View>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppRoot>
+      <SideMenuShell>
+        <SafeAreaProvider initialMetrics={startMetrics}>
+          {/* Mounted at once so the home fetches start while the font loads; shown once it has. */}
+          <View
+            style={[styles.fill, !fontsReady && styles.hidden]}
+            pointerEvents={fontsReady ? 'auto' : 'none'}
+          >
+            <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={documentTitle}>
+              <Stack.Navigator
+                screenOptions={rootScreenOptions}
+                screenLayout={coverableScreenLayout}
+              >
+                {routeNames.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={screens[name] as ComponentType<any>}
+                    options={routes[name].options}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
+        </SafeAreaProvider>
+      </SideMenuShell>
+    </AppRoot>
   );
 }
 

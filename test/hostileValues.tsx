@@ -12,8 +12,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Feed } from '../src/catalogue/Feed';
 import { FeedView } from '../src/views/grid/FeedView';
 import { gridSettings, type GridPlace } from '../src/views/grid/gridSettings';
-import { navigationRef } from '../src/views/navigation';
-import { logoAddress } from '../src/views/webAddress';
+import { navigationRef } from '../src/navigation/navigation';
+import { logoAddress } from '../src/navigation/webAddress';
 import { renderScreen, settle } from './render';
 
 // Fixed, so a failure in CI is the same failure on a laptop; FC_SEED tries others and FC_RUNS

@@ -8,17 +8,12 @@ import { StrictMode, isValidElement, type ComponentType, type ReactElement } fro
 import { InteractionManager, View } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { coverableScreenLayout } from '../src/main';
+import { Stack, navigationRef } from '../src/navigation/navigation';
+import { routeNames, routes, type RouteName } from '../src/navigation/routes';
+import { SideMenuShell } from '../src/navigation/sideMenuShell';
 import { AdGate } from '../src/services/adGate';
-import {
-  Stack,
-  navigationRef,
-  slideUpOptions,
-  type RootStackParamList,
-} from '../src/views/navigation';
-import { coverableScreenLayout } from '../src/views/Inert';
 import { appTheme } from '../src/views/theme';
-
-type RouteName = keyof RootStackParamList;
 
 export interface RenderScreenOptions {
   // The route the screen under test is registered as, and is opened with. Default: 'MyHomePage'.
@@ -32,9 +27,7 @@ export interface RenderScreenOptions {
 
 // The app's stack options without the slide, whose end would land outside act() as a test ends.
 const noSlide = { animation: 'none' } as const;
-const pushedOptions = { ...slideUpOptions, ...noSlide };
-
-const routeNames: readonly RouteName[] = ['MyHomePage', 'MyWebView', 'MySeeAllPage', 'SearchPage'];
+const optionsOf = (name: RouteName) => ({ ...routes[name].options, ...noSlide });
 
 function standIn(name: RouteName): ComponentType {
   const StandIn = () => <View testID={`stand-in-${name}`} style={{ flex: 1 }} />;
@@ -101,30 +94,32 @@ export function renderScreen(
 
   const metrics = insets && { frame: { x: 0, y: 0, width: 412, height: 915 }, insets };
   const result = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef} theme={appTheme}>
-        <Stack.Navigator
-          initialRouteName={name}
-          screenOptions={{ headerShown: false }}
-          screenLayout={coverableScreenLayout}
-        >
-          <Stack.Screen
-            name={name}
-            component={Screen}
-            initialParams={params as never}
-            options={name === 'MyHomePage' ? noSlide : pushedOptions}
-          />
-          {others.map((other) => (
+    <SideMenuShell>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={navigationRef} theme={appTheme}>
+          <Stack.Navigator
+            initialRouteName={name}
+            screenOptions={{ headerShown: false }}
+            screenLayout={coverableScreenLayout}
+          >
             <Stack.Screen
-              key={other}
-              name={other}
-              component={screens[other] ?? standIns[other]}
-              options={other === 'MyHomePage' ? noSlide : pushedOptions}
+              name={name}
+              component={Screen}
+              initialParams={params as never}
+              options={optionsOf(name)}
             />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+            {others.map((other) => (
+              <Stack.Screen
+                key={other}
+                name={other}
+                component={screens[other] ?? standIns[other]}
+                options={optionsOf(other)}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </SideMenuShell>,
   );
 
   return {
@@ -151,18 +146,20 @@ export function renderStrict(
   const services = fakeServices();
   const result = render(
     <StrictMode>
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name={name}
-              component={Screen}
-              initialParams={params as never}
-              options={noSlide}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <SideMenuShell>
+        <SafeAreaProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen
+                name={name}
+                component={Screen}
+                initialParams={params as never}
+                options={noSlide}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </SideMenuShell>
     </StrictMode>,
   );
   return { ...result, ...services };

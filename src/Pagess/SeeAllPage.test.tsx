@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { stubCatalogue } from '../../test/catalogueStub';
 import { firstFrames, renderScreen, renderStrict } from '../../test/render';
 import { categoryAddress } from '../catalogue/address';
-import { openSeeAll, openWebPage } from '../views/navigation';
+import { openSeeAll, openWebPage } from '../navigation/navigation';
 import { MySeeAllPage } from './SeeAllPage';
 
 const entries = [

@@ -8,7 +8,7 @@ import { getCategoryData } from '../catalogue/operations';
 import { AdGate } from '../services/adGate';
 import { FeedView } from '../views/grid/FeedView';
 import { gridSettings } from '../views/grid/gridSettings';
-import type { RootStackParamList } from '../views/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { colours } from '../views/theme';
 import { AppBar, AppBarTitle } from '../views/AppBar';
 

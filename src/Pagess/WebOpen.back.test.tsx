@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, View } from 'react-native';
 
 import { firstFrames, renderScreen } from '../../test/render';
-import { openWebPage } from '../views/navigation';
+import { openWebPage } from '../navigation/navigation';
 import { MyWebView } from './WebOpen';
 
 // A web view that has followed links: it says it can go back, and records any goBack.

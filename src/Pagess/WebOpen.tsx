@@ -4,12 +4,12 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { useKeyboardHeight } from '../views/keyboardHeight';
-import type { RootStackParamList } from '../views/navigation';
-import { createTapGate, openOutside, pageLinkDecision } from '../views/pageLinks';
+import { useKeyboardHeight } from '../views/useKeyboardHeight';
+import type { RootStackParamList } from '../navigation/routes';
+import { createTapGate, openOutside, pageLinkDecision } from '../navigation/pageLinks';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
-import { webViewAddress } from '../views/webAddress';
+import { webViewAddress } from '../navigation/webAddress';
 
 // Pages of any other scheme are not loaded: the web view shows nothing rather than run them
 // (docs/behaviour.md).

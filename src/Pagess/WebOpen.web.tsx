@@ -3,11 +3,11 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { leaveTopScreen } from '../views/browserHistory';
-import type { RootStackParamList } from '../views/navigation';
+import { leaveTopScreen } from '../navigation/browserHistory';
+import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
-import { frameAddress, frameSandbox, webViewAddress } from '../views/webAddress';
+import { frameAddress, frameSandbox, webViewAddress } from '../navigation/webAddress';
 
 // A link followed inside the frame adds an entry to the browser's one history, above the screen's
 // own, and a Back then walks the frame's pages: the parent hears no popstate, only the frame's

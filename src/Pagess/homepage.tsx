@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,11 +21,11 @@ import { categoryCards, followCards } from '../views/home/homeControls';
 import { MaterialIcon } from '../views/icons';
 import { SideDrawer } from '../views/menu/SideDrawer';
 import { SideMenu } from '../views/menu/SideMenu';
-import { drawerWidthFor } from '../views/menu/SideDrawer.types';
+import { drawerWidthFor } from '../views/menu/drawerPane';
 import { useSideMenu } from '../views/menu/useSideMenu';
 import { firstFramePartReady } from '../views/home/firstFrame';
 import { homeLayout } from '../views/home/homeLayout';
-import { openWebPage, pushWithSlideUp } from '../views/navigation';
+import { openWebPage, pushWithSlideUp } from '../navigation/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
 import { colours } from '../views/theme';
 
@@ -65,9 +65,9 @@ export function MyHomePage() {
         onClose={menu.closeMenu}
         active={menu.onTop}
         width={drawerWidthFor(width)}
-        menu={<SideMenu />}
+        menu={<SideMenu listRef={menu.menuList} firstItemRef={menu.firstItem} />}
       >
-        <HomeAppBar menuOpen={menu.open} onMenu={menu.openMenu} />
+        <HomeAppBar menuOpen={menu.open} onMenu={menu.openMenu} buttonRef={menu.menuButton} />
         <View style={styles.body}>
           {/* Eager: the page's first frame has drawn this picture already, and a lazy image
               would leave the body blank for a frame when the app takes over. */}
@@ -88,7 +88,15 @@ export function MyHomePage() {
   );
 }
 
-function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => void }) {
+function HomeAppBar({
+  menuOpen,
+  onMenu,
+  buttonRef,
+}: {
+  menuOpen: boolean;
+  onMenu: () => void;
+  buttonRef: RefObject<View | null>;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -100,6 +108,7 @@ function HomeAppBar({ menuOpen, onMenu }: { menuOpen: boolean; onMenu: () => voi
     >
       <View style={styles.appBarRow}>
         <Pressable
+          ref={buttonRef}
           testID="menu-button"
           accessibilityRole="button"
           accessibilityLabel="Open menu"

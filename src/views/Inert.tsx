@@ -1,6 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 // Content out of use (a closed drawer, the screen under a pushed one): hidden from screen readers,
 // and on the web also without tab stops or focus, which aria-hidden alone does not take away.
@@ -25,19 +24,3 @@ export function Inert({
     </View>
   );
 }
-
-// Inert while another screen lies on top of it.
-function CoverableScreen({ children }: { children: ReactNode }) {
-  return (
-    <Inert inert={!useIsFocused()} style={styles.fill}>
-      {children}
-    </Inert>
-  );
-}
-
-// The stack's screenLayout: called as a function, so the hook lives in the component above.
-export function coverableScreenLayout({ children }: { children: ReactNode }) {
-  return <CoverableScreen>{children}</CoverableScreen>;
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as navigation from '../navigation';
+import * as navigation from '../../navigation/navigation';
 import { EntryCell } from './EntryCell';
 
 const entry = {

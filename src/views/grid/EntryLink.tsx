@@ -11,9 +11,9 @@ import {
 
 import { entryText } from '../../catalogue/entry';
 import { hiddenFromReaders } from '../hiddenFromReaders';
-import { openEntry } from '../navigation';
-import { frameAddress, logoAddress, webViewAddress } from '../webAddress';
-import { followedByApp, webLinkProps } from '../webLink';
+import { openEntry } from '../../navigation/navigation';
+import { frameAddress, logoAddress, webViewAddress } from '../../navigation/webAddress';
+import { followedByApp, webLinkProps } from '../../navigation/webLink';
 
 // What the grid's cells and the strip's have in common: the cell is one link to the entry's page,
 // named by the entry, or by its place when it has no usable name. A cell without a text url takes

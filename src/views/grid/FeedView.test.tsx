@@ -9,7 +9,7 @@ import { Feed } from '../../catalogue/Feed';
 import { AppText } from '../AppText';
 import { FeedView } from './FeedView';
 import { gridSettings, type GridSettings } from './gridSettings';
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { colours } from '../theme';
 
 const entries = Array.from({ length: 12 }, (_, i) => ({

@@ -8,10 +8,10 @@ import { hiddenFromReaders } from '../hiddenFromReaders';
 import { FeedView } from '../grid/FeedView';
 import { gridSettings } from '../grid/gridSettings';
 import { followCards, type CategoryCardItem, type FollowCardItem } from './homeControls';
-import { openEntry, openSeeAll } from '../navigation';
+import { openEntry, openSeeAll } from '../../navigation/navigation';
 import { homeLayout } from './homeLayout';
 import { colours, raised } from '../theme';
-import { followedByApp, webLinkProps } from '../webLink';
+import { followedByApp, webLinkProps } from '../../navigation/webLink';
 
 // The row spreads the cards with equal gaps at both ends and between (no margins of their own,
 // which would make the end gaps differ). Four cards 85 wide with gaps of at least 4 need 360;

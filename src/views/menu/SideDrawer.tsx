@@ -8,7 +8,8 @@ import {
 
 import { Inert } from '../Inert';
 import { colours } from '../theme';
-import { menuPaneTitle, type SideDrawerProps } from './SideDrawer.types';
+import { menuPaneTitle } from './drawerPane';
+import type { SideDrawerProps } from './SideDrawer.types';
 
 // Android's own drawer: its edge swipe, scrim, fling and settle are the platform's. It is driven
 // by calls, not by a prop, so the app's state and the drawer are kept in step both ways: a change

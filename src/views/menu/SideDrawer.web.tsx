@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Inert } from '../Inert';
 import { colours } from '../theme';
 import { DrawerDrag, easeOut, settleDuration } from './drawerDrag';
-import { menuPaneTitle, type SideDrawerProps } from './SideDrawer.types';
+import { menuPaneTitle } from './drawerPane';
+import type { SideDrawerProps } from './SideDrawer.types';
 
 // The web's drawer, with no gesture or animation library: the panel and the scrim are moved by
 // writing their styles once a frame, outside React, so a drag re-renders nothing. A touch drag

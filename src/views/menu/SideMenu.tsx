@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,13 +11,23 @@ import { colours } from '../theme';
 import { runMenuAction } from './menuActions';
 import { menuItems, type MenuIcon } from './menuItems';
 
-// The drawer's content: the red header, then the rows of the menu table.
-export function SideMenu() {
+const firstEntry = menuItems.findIndex((item) => item.kind === 'entry');
+
+// The drawer's content: the red header, then the rows of the menu table. The refs reach the list
+// and its first entry, for the web's focus handling.
+export function SideMenu({
+  listRef,
+  firstItemRef,
+}: {
+  listRef?: RefObject<ScrollView | null>;
+  firstItemRef?: RefObject<View | null>;
+}) {
   const insets = useSafeAreaInsets();
   return (
     // The list's end stays above the gesture bar, and its start clear of a cut-out at the left
     // edge the drawer lies along (the layout never mirrors).
     <ScrollView
+      ref={listRef}
       testID="side-menu"
       style={styles.fill}
       contentContainerStyle={{
@@ -51,6 +62,7 @@ export function SideMenu() {
             return (
               <Pressable
                 key={i}
+                ref={i === firstEntry ? firstItemRef : undefined}
                 testID={`menu-item-${item.label}`}
                 accessibilityRole="button"
                 accessibilityLabel={item.label}

@@ -1,7 +1,7 @@
 import { launcher } from '../../services/launcher';
 import { share } from '../../services/share';
 import { shareText, supportUrl } from '../../settings';
-import { openWebPage } from '../navigation';
+import { openWebPage } from '../../navigation/navigation';
 import type { MenuAction } from './menuItems';
 
 // Rejects when nothing can open the link; the caller leaves that to the unhandled-error report.

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useMenuState, type SideMenuState } from './menuState';
+import { useMenuState, type SideMenuState } from './useMenuState';
 
 // The side menu's open state, and Android's Back, which closes it (`useSideMenu.web.ts`: the
 // web's Back and Escape).

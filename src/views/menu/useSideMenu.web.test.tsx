@@ -1,13 +1,14 @@
 import { act, useLayoutEffect, type ReactNode } from 'react';
 
-import { reportMenu } from '../browserHistory';
-import type { SideMenuState } from './menuState';
+import { WithSideMenu } from '../../../test/sideMenuShell';
+import { reportMenu } from '../../navigation/browserHistory';
+import type { SideMenuState } from './useMenuState';
 import { useSideMenu } from './useSideMenu.web';
 
 // Whether the home screen is on top; a test covers it with a page by setting this and rendering.
 let mockOnTop = true;
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockOnTop }));
-jest.mock('../browserHistory', () => ({ reportMenu: jest.fn() }));
+jest.mock('../../navigation/browserHistory', () => ({ reportMenu: jest.fn() }));
 
 // The page as the hook finds it: the menu button, an unrelated control, and the menu with one
 // entry that takes the focus.
@@ -23,9 +24,14 @@ const { createRoot } = require('react-dom/client') as {
   createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
 };
 
-// The hook's latest state, as the screen would read it.
+// The hook's latest state, as the screen would read it, under the root's state.
 const menu: { current?: SideMenuState } = {};
-function Host() {
+const Host = () => (
+  <WithSideMenu>
+    <Screen />
+  </WithSideMenu>
+);
+function Screen() {
   const state = useSideMenu();
   useLayoutEffect(() => {
     menu.current = state;

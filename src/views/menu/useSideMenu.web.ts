@@ -1,52 +1,57 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
-import { reportMenu } from '../browserHistory';
-import { useMenuState, type SideMenuState } from './menuState';
+import { useMenuState, type SideMenuState } from './useMenuState';
 
-// The side menu's open state, and what closes it on the web besides the drawer itself: the
-// browser's Back (one history entry for the open menu) and Escape (`useSideMenu.ts`: Android's
-// Back).
+// The side menu's open state, and what closes it on the web besides the drawer itself: Escape
+// (`useSideMenu.ts`: Android's Back). The browser's Back hears the menu from the root's state.
 export function useSideMenu(): SideMenuState {
   const menu = useMenuState();
   const { open, closeMenu, onTop } = menu;
-  useMenuKeys(open, closeMenu);
+  useMenuKeys(open, closeMenu, menu);
   useEscapeCloses(open && onTop, closeMenu);
-  useEffect(() => reportMenu(open, closeMenu), [open, closeMenu]);
   return menu;
 }
 
+// React Native Web's refs are the elements themselves.
+const element = (ref: RefObject<unknown>) => ref.current as HTMLElement | null;
+
 // Web keyboard: the open menu takes the focus and Escape closes it; the menu button gets the focus
 // back, so Tab goes on from where it was.
-function useMenuKeys(menuOpen: boolean, close: () => void): void {
+function useMenuKeys(
+  menuOpen: boolean,
+  close: () => void,
+  { menuButton, menuList, firstItem }: Pick<SideMenuState, 'menuButton' | 'menuList' | 'firstItem'>,
+): void {
   // Whether the focus has been inside the open menu (a keyboard user's, or a tapped entry's).
   const focusedInside = useRef(false);
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
-    const button = () => document.querySelector<HTMLElement>('[data-testid="menu-button"]');
+    const button = element(menuButton);
+    const inMenu = (node: unknown) =>
+      node instanceof Node && element(menuList)?.contains(node) === true;
     if (!menuOpen) {
       // Only a focus that was in the menu goes back to the button (the closed menu is inert, so
       // the browser may already have dropped it to the page): after a swipe nothing was focused
       // there, and a ring appearing on the button would be a stray one.
       const focused = document.activeElement;
-      const lost = focused === document.body || focused?.closest('[data-testid="side-menu"]');
-      if (focusedInside.current && lost) button()?.focus();
+      const lost = focused === document.body || inMenu(focused);
+      if (focusedInside.current && lost) button?.focus();
       focusedInside.current = false;
       return undefined;
     }
     // Opened from the button (a key, a click): the focus follows into the menu. Opened by a
     // swipe, the focus stays where it was, so no ring appears under the user's finger.
-    if (document.activeElement === button()) {
-      const first = document.querySelector<HTMLElement>('[data-testid="side-menu"] [tabindex="0"]');
+    if (button && document.activeElement === button) {
+      const first = element(firstItem);
       first?.focus();
       if (first && document.activeElement === first) focusedInside.current = true;
     }
     const onFocusIn = (event: FocusEvent) => {
-      if ((event.target as HTMLElement | null)?.closest?.('[data-testid="side-menu"]'))
-        focusedInside.current = true;
+      if (inMenu(event.target)) focusedInside.current = true;
     };
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
-  }, [menuOpen, close]);
+  }, [menuOpen, close, menuButton, menuList, firstItem]);
 }
 
 // Escape, like Back and the swipe, reaches only the layer on top: with a page opened over the

@@ -2,7 +2,8 @@
 // main, so importing this file does nothing by itself.
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { navigationRef, type RootStackParamList } from './navigation';
+import { navigationRef } from './navigation';
+import type { RootStackParamList } from './routes';
 
 type HistoryState = { kovraDepth?: unknown } | null | undefined;
 
@@ -37,8 +38,8 @@ type Step = 'screen' | 'open-menu' | 'closed-menu';
 let reportMenuTo: ((open: boolean, close: () => void) => void) | undefined;
 let leaveTopScreenBy: (() => void) | undefined;
 
-// The home screen tells the web history when its side menu opens or closes, by whatever means
-// (button, edge swipe, scrim, Back).
+// The side menu's root state (sideMenuShell.tsx) tells the web history when the menu opens or
+// closes, by whatever means (button, edge swipe, scrim, Back).
 export function reportMenu(open: boolean, close: () => void): void {
   reportMenuTo?.(open, close);
 }

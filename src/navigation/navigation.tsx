@@ -8,13 +8,7 @@ import {
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { AdGate } from '../services/adGate';
-
-export type RootStackParamList = {
-  MyHomePage: undefined;
-  MyWebView: { url: string };
-  MySeeAllPage: { category: string };
-  SearchPage: undefined;
-};
+import type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -66,10 +60,12 @@ export const slideUpOptions: StackNavigationOptions = {
   transitionSpec: { open: slideTiming, close: slideTiming },
 };
 
-type SlideUpScreen =
-  | { name: 'MyWebView'; params: { url: string } }
-  | { name: 'MySeeAllPage'; params: { category: string } }
-  | { name: 'SearchPage' };
+// Any screen but the home screen, with its params where it takes some.
+type SlideUpScreen = {
+  [Name in Exclude<RouteName, 'MyHomePage'>]: RootStackParamList[Name] extends undefined
+    ? { name: Name }
+    : { name: Name; params: RootStackParamList[Name] };
+}[Exclude<RouteName, 'MyHomePage'>];
 
 // Always a new entry on top, even for a screen of the same name and params.
 export function pushWithSlideUp(screen: SlideUpScreen): void {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 // The app's root view. Nothing of the app needs a gesture library: the stack's screens take no
 // gestures (metro.config.js gives the stack its gesture-free form) and the side menu is Android's
 // own drawer.
-export function GestureRoot({ children }: { children: ReactNode }) {
+export function AppRoot({ children }: { children: ReactNode }) {
   return <View style={styles.fill}>{children}</View>;
 }
 

@@ -10,7 +10,7 @@ if (typeof document !== 'undefined') {
 }
 
 // The app's root view, as on Android.
-export function GestureRoot({ children }: { children: ReactNode }) {
+export function AppRoot({ children }: { children: ReactNode }) {
   return <View style={styles.fill}>{children}</View>;
 }
 

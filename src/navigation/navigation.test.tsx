@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { renderScreen } from '../../test/render';
-import { AppText } from './AppText';
+import { AppText } from '../views/AppText';
 import { navigationRef, openWebPage, pushWithSlideUp, slideUpOptions } from './navigation';
 
 describe('slideUpOptions', () => {
