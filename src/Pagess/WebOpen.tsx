@@ -8,7 +8,7 @@ import { useKeyboardHeight } from '../views/keyboardHeight';
 import type { RootStackParamList } from '../views/navigation';
 import { createTapGate, openOutside, pageLinkDecision } from '../views/pageLinks';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
-import { colours } from '../views/theme';
+import { colours } from '../theme/colours';
 import { webViewAddress } from '../views/webAddress';
 
 // Pages of any other scheme are not loaded: the web view shows nothing rather than run them

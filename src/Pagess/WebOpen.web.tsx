@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { leaveTopScreen } from '../views/browserHistory';
 import type { RootStackParamList } from '../views/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
-import { colours } from '../views/theme';
+import { colours } from '../theme/colours';
 import { frameAddress, frameSandbox, webViewAddress } from '../views/webAddress';
 
 // A link followed inside the frame adds an entry to the browser's one history, above the screen's

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { Inert } from '../Inert';
-import { colours } from '../theme';
+import { colours } from '../../theme/colours';
 import { menuPaneTitle, type SideDrawerProps } from './SideDrawer.types';
 
 // Android's own drawer: its edge swipe, scrim, fling and settle are the platform's. It is driven
