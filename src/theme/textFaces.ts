@@ -6,7 +6,7 @@ import brand from './brand.json';
 // The family name every face is registered under (the Android font plugin, the web's font faces).
 export const { fontFamily } = brand;
 
-export interface TextFace {
+interface TextFace {
   name: string;
   weight: number;
   font: string; // relative to the project

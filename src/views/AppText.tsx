@@ -4,9 +4,9 @@ import { colours } from '../theme/colours';
 import { textFamily } from '../theme/textFamily';
 import { textPresets, type TextVariant } from '../theme/textPresets';
 
-export type Colour = keyof typeof colours;
+type Colour = keyof typeof colours;
 
-export interface AppTextProps extends TextProps {
+interface AppTextProps extends TextProps {
   variant?: TextVariant;
   colour?: Colour;
 }
