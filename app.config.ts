@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Shared with the app's code (src/settings.ts).
-import { brandRed, fontFamily } from './src/brand.json';
+// Shared with the app's code (src/theme/): in JSON, as the config loader reads no TypeScript module.
+import { brandRed, fontFamily, fontFiles, textFaces } from './src/theme/brand.json';
 import linkSchemes from './src/outsideSchemes.json';
 import { withAndroidRelease } from './plugins/android';
 import { withWebViewSchemes } from './plugins/webViewSchemes';
@@ -73,11 +73,11 @@ const config: ExpoConfig = {
           fonts: [
             {
               fontFamily,
-              fontDefinitions: [
-                { path: './assets/fonts/HankenGrotesk_400Regular.ttf', weight: 400 },
-                { path: './assets/fonts/HankenGrotesk_500Medium.ttf', weight: 500 },
-                { path: './assets/fonts/HankenGrotesk_700Bold.ttf', weight: 700 },
-              ],
+              // The full faces; src/theme/textFaces.ts names the same files for the scripts.
+              fontDefinitions: textFaces.map((face) => ({
+                path: `./assets/fonts/${fontFiles}_${face.name}.ttf`,
+                weight: face.weight,
+              })),
             },
           ],
         },

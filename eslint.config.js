@@ -5,7 +5,7 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 // The layers from the bottom up; a file's tests sit in its layer.
 const layers = [
   './src/settings.ts',
-  './src/palette.ts',
+  './src/theme',
   './src/services',
   './src/catalogue',
   './src/navigation',
@@ -15,7 +15,7 @@ const layers = [
 ];
 // A layer may not import from any layer above it.
 const message =
-  'Imports go down: settings, palette, services, catalogue, navigation, views, screens, main.';
+  'Imports go down: settings, theme, services, catalogue, navigation, views, screens, main.';
 const zone = (target, index) => ({ target, from: layers.slice(index + 1), message });
 // Navigation's tests push screens, and draw what they push with the views above.
 const navigation = layers.indexOf('./src/navigation');
@@ -95,6 +95,28 @@ module.exports = defineConfig([
         'error',
         {
           paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The theme is plain data: the Node scripts (the page's first frame, the font subsets, the
+    // export) and app.config.ts read it, and what needs React Native is made from it in views/.
+    files: ['src/theme/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-native', 'react-native-web'].map((name) => ({
+            name,
+            message: 'The theme is plain data; build the React Native part in src/views/.',
+          })),
+          patterns: [
+            {
+              group: ['react-native-*', '@react-native/*', '@react-navigation/*', 'expo', 'expo-*'],
+              message: 'The theme is plain data; build the React Native part in src/views/.',
+            },
+          ],
         },
       ],
     },

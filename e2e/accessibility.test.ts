@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { brandRed } from '../src/settings';
+import { brandRed } from '../src/theme/brand.json';
 
 import { catalogueEntries, searchTextOf } from './answers';
 import { waitForFilledHome, waitForStillScreen } from './screen';

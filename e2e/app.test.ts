@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { fontFamily } from '../src/settings';
+import { fontFamily } from '../src/theme/textFaces';
 import { startHarness, waitForLogs, type Harness } from './harness';
 import { settle } from './walk';
 

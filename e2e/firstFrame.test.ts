@@ -5,7 +5,7 @@ import Jimp from 'jimp-compact';
 import type { Page } from 'playwright-core';
 
 import { categoryCards, followCards } from '../src/views/home/homeControls';
-import { firstFrameId, homeLayout } from '../src/views/home/homeLayout';
+import { firstFrameId, homeLayout } from '../src/theme/homeLayout';
 import { startHarness, type Harness } from './harness';
 
 let harness: Harness;

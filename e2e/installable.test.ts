@@ -5,8 +5,8 @@ import { after, before, test } from 'node:test';
 
 import Jimp from 'jimp-compact';
 
-import { colours } from '../src/palette';
-import { firstFrameId } from '../src/views/home/homeLayout';
+import { colours } from '../src/theme/colours';
+import { firstFrameId } from '../src/theme/homeLayout';
 import { startHarness, type Harness } from './harness';
 import { waitForWorker } from './screen';
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { firstFrameId } from '../src/views/home/homeLayout';
+import { firstFrameId } from '../src/theme/homeLayout';
 import { dataAddress, homeKeys } from './answers';
 import { jsonAnswer, startHarness, type Harness } from './harness';
 import { waitForFilledHome } from './screen';

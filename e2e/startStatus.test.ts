@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { startTexts } from '../scripts/startStatus';
-import { firstFrameId } from '../src/views/home/homeLayout';
+import { firstFrameId } from '../src/theme/homeLayout';
 import { waitForFilledHome } from './screen';
 import { harnessPerFile, walk } from './walk';
 

@@ -8,13 +8,13 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import appConfig from '../app.config';
-import { fontFamily } from '../src/brand.json';
 import { securityHeaders } from '../server/static';
 import { categoryAddress } from '../src/catalogue/address';
 import { homeCategories } from '../src/catalogue/categories';
 import { earlyAnswersName } from '../src/catalogue/earlyAnswersName';
-import { iconSets } from '../src/views/iconGlyphs';
-import { colours } from '../src/palette';
+import { iconSets } from '../src/theme/iconGlyphs';
+import { colours } from '../src/theme/colours';
+import { fontFamily, textFaces } from '../src/theme/textFaces';
 import { backgroundId, firstFrameCss, firstFrameHtml } from './firstFrame';
 import { startStatusCss, startStatusHtml, startStatusScript } from './startStatus';
 
@@ -46,12 +46,6 @@ export function exportedAsset(files: string[], source: string): string {
     throw new Error(`the export holds ${found.length} files for ${source}, not one`);
   return '/' + found[0];
 }
-
-const textFaces: readonly [weight: number, source: string][] = [
-  [400, 'assets/fonts/web/HankenGrotesk_400Regular.woff2'],
-  [500, 'assets/fonts/web/HankenGrotesk_500Medium.woff2'],
-  [700, 'assets/fonts/web/HankenGrotesk_700Bold.woff2'],
-];
 
 const iconFaces = Object.values(iconSets).map((set) => ({
   family: set.family,
@@ -261,7 +255,7 @@ export function finishExport(dir: string, catalogueOrigin: string): void {
 
   const background = asset('assets/images/background.jpg');
   const appIcon = asset('assets/images/app-icon.png');
-  const faces = textFaces.map(([weight, source]) => ({ weight, url: asset(source) }));
+  const faces = textFaces.map((face) => ({ weight: face.weight, url: asset(face.webFont) }));
   const icons = iconFaces.map((face) => ({ ...face, url: asset(face.source) }));
   const material = icons.find((face) => face.family === iconSets.material.family)!;
 

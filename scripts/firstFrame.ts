@@ -3,11 +3,12 @@
 // heading, the follow cards, the category cards with their titles, "See All >" and indicators).
 // Every size, text and colour comes from the app's own modules, so the frame matches the first
 // commit that replaces it; e2e/firstFrame.test.ts compares the two on screen.
-import { textFamily } from '../src/views/textFamily.web';
-import { iconSets } from '../src/views/iconGlyphs';
+import { textFamily } from '../src/theme/textFamily.web';
+import { iconSets } from '../src/theme/iconGlyphs';
 import { categoryCards, followCards } from '../src/views/home/homeControls';
-import { firstFrameId, homeLayout } from '../src/views/home/homeLayout';
-import { colours, webShadow } from '../src/palette';
+import { firstFrameId, homeLayout } from '../src/theme/homeLayout';
+import { colours, webShadow } from '../src/theme/colours';
+import { textPresets, type TextVariant } from '../src/theme/textPresets';
 
 // The exported files the frame draws with, by their hashed addresses.
 export interface FrameAssets {
@@ -23,6 +24,12 @@ function escapeHtml(text: string): string {
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;');
+}
+
+// A kind of text's size and weight, as AppText draws it.
+function font(variant: TextVariant): string {
+  const { fontSize, fontWeight } = textPresets[variant];
+  return `font-size: ${fontSize}px; font-weight: ${fontWeight};`;
 }
 
 function glyph(name: keyof typeof iconSets.material.glyphs): string {
@@ -96,7 +103,7 @@ export function firstFrameCss(): string {
 .ff-title { flex: 1; min-width: 0; display: flex; align-items: center; justify-content: center; align-self: stretch; }
 .ff-search { display: flex; align-items: center; padding: ${bar.searchPaddingVertical}px 0; max-width: 100%; min-width: 0; }
 .ff-search-icon { flex: none; font-size: ${bar.searchIcon}px; color: ${colours.grey}; }
-.ff-search-text { font-size: ${bar.searchFontSize}px; color: ${colours.grey}; flex-shrink: 1; min-width: 0; }
+.ff-search-text { ${font(bar.searchVariant)} color: ${colours.grey}; flex-shrink: 1; min-width: 0; }
 .ff-body { flex: 1; position: relative; overflow: hidden; }
 .ff-background { position: absolute; left: 0; top: 0; width: 100%; height: 100%; object-fit: cover; }
 .ff-column { position: absolute; left: 0; top: 0; right: 0; display: flex; flex-direction: column; align-items: center; }
@@ -105,16 +112,16 @@ export function firstFrameCss(): string {
 .ff-ring { opacity: 0.2; }
 .ff-arc { stroke-dasharray: 80; stroke-dashoffset: 60; }
 @keyframes ff-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
-.ff-heading { align-self: stretch; font-size: ${heading.fontSize}px; font-weight: 400; margin: ${heading.marginVertical}px 0; }
+.ff-heading { align-self: stretch; ${font(heading.variant)} margin: ${heading.marginVertical}px 0; }
 .ff-follow-row { align-self: stretch; display: flex; justify-content: space-evenly; }
 .ff-follow { flex: none; width: ${cardWidth}; height: ${card.height}px; margin: ${card.marginVertical}px 0; border-radius: ${card.radius}px; background: ${colours.white}; box-shadow: ${webShadow(card.elevation)}; display: flex; flex-direction: column; align-items: center; justify-content: space-evenly; }
 .ff-follow-icon { display: block; width: min(${card.icon}px, calc(${cardWidth} - 8px)); height: min(${card.icon}px, calc(${cardWidth} - 8px)); object-fit: cover; }
 .ff-divider { align-self: stretch; height: 1px; background: ${colours.grey}; }
-.ff-follow-label { font-size: ${card.labelFontSize}px; }
+.ff-follow-label { ${font(card.labelVariant)} }
 .ff-category { flex: none; width: ${category.widthShare * 100}%; margin: ${category.marginVertical}px 0; border-radius: ${category.radius}px; background: ${colours.white}; box-shadow: ${webShadow(category.elevation)}; overflow: hidden; }
 .ff-header { display: flex; align-items: center; justify-content: space-between; height: ${category.headerHeight}px; padding: 0 ${category.paddingHorizontal}px; }
-.ff-category-title { font-size: ${category.titleFontSize}px; font-weight: 700; flex-shrink: 1; min-width: 0; }
-.ff-see-all { flex: none; font-size: ${category.seeAllFontSize}px; font-weight: 500; color: ${colours.darkGrey}; }
+.ff-category-title { ${font(category.titleVariant)} flex-shrink: 1; min-width: 0; }
+.ff-see-all { flex: none; ${font(category.seeAllVariant)} color: ${colours.darkGrey}; }
 .ff-box { display: flex; align-items: center; justify-content: center; overflow: hidden; }
 ${boxHeights.map((h) => `.ff-box-${h} { height: ${h}px; }`).join('\n')}
 .ff-end { flex: none; height: ${homeLayout.endGap}px; }

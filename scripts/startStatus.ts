@@ -3,9 +3,9 @@
 // before the app can take it, and, when the bundle fails to load or nothing has started after a
 // few seconds, a short message with a way to reload. It goes with the first frame, once the app
 // has replaced it. See docs/behaviour.md.
-import { colours } from '../src/palette';
-import { firstFrameId } from '../src/views/home/homeLayout';
-import { textFamily } from '../src/views/textFamily.web';
+import { colours } from '../src/theme/colours';
+import { firstFrameId } from '../src/theme/homeLayout';
+import { textFamily } from '../src/theme/textFamily.web';
 
 export const startStatusId = 'start-status';
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { convert } from 'fontverter';
 
-import { iconSets } from '../src/views/iconGlyphs';
+import { iconSets } from '../src/theme/iconGlyphs';
 import { characterMap, drawnCodePoints } from './fontTables';
 import { fontJobs, makeSubset, textFaces, textRanges } from './subsetFonts';
 

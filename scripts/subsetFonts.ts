@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { iconSets } from '../src/views/iconGlyphs';
+import { iconSets } from '../src/theme/iconGlyphs';
+import { textFaces as faceList } from '../src/theme/textFaces';
 
 const root = path.resolve(__dirname, '..');
 const iconSource = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
@@ -24,7 +25,8 @@ export const textRanges: readonly (readonly [number, number])[] = [
   [0x2122, 0x2122],
 ];
 
-export const textFaces = ['400Regular', '500Medium', '700Bold'] as const;
+// The text faces by their names in the list (src/theme/brand.json).
+export const textFaces: readonly string[] = faceList.map((face) => face.name);
 
 export interface FontJob {
   source: string; // relative to the project
@@ -46,9 +48,9 @@ export const fontJobs: readonly FontJob[] = [
     codePoints: Object.values(set.glyphs),
     format: 'truetype',
   })),
-  ...textFaces.map((face): FontJob => ({
-    source: `assets/fonts/HankenGrotesk_${face}.ttf`,
-    output: `assets/fonts/web/HankenGrotesk_${face}.woff2`,
+  ...faceList.map((face): FontJob => ({
+    source: face.font,
+    output: face.webFont,
     codePoints: rangeCodePoints(textRanges),
     format: 'woff2',
   })),

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Jimp from 'jimp-compact';
 
-import { colours } from '../src/palette';
+import { colours } from '../src/theme/colours';
 import { iconsDir, makeIcon, webIconFiles } from './webIcons';
 
 const red = Jimp.cssColorToHex(colours.primary + 'FF');

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Jimp from 'jimp-compact';
 
-import { colours } from '../src/palette';
+import { colours } from '../src/theme/colours';
 
 const root = path.resolve(__dirname, '..');
 export const launcherIcon = path.join(root, 'assets/icons/icon.png');

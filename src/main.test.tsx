@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
-import { firstFrames } from '../test/render';
+import { cardFrames } from '../test/render';
 import { MyApp } from './main';
 import { AdGate } from './services/adGate';
 import { push } from './services/push';
@@ -16,7 +16,7 @@ describe('MyApp', () => {
     const startAds = jest.spyOn(AdGate, 'startAds');
     const first = render(<MyApp />);
     await screen.findByTestId('home');
-    await firstFrames();
+    await cardFrames();
     // Re-renders of the same root are not new starts.
     first.rerender(<MyApp />);
     first.rerender(<MyApp />);
@@ -28,7 +28,7 @@ describe('MyApp', () => {
     first.unmount();
     render(<MyApp />);
     await waitFor(() => expect(startAds).toHaveBeenCalledTimes(2));
-    await firstFrames();
+    await cardFrames();
     expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
   });
 
@@ -47,7 +47,7 @@ describe('MyApp', () => {
     });
     render(<MyApp />);
     await screen.findByTestId('home');
-    await firstFrames();
+    await cardFrames();
     expect(calls).toEqual([
       'push ' + pushAppId,
       'startAds',

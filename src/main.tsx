@@ -17,8 +17,8 @@ import { AdGate } from './services/adGate';
 import { push } from './services/push';
 import { pushAppId } from './settings';
 import { AppRoot } from './views/AppRoot';
-import { useAppFonts } from './views/fonts';
-import { firstFramePartReady } from './views/home/firstFrame';
+import { useAppFonts } from './views/useAppFonts';
+import { handOverPartReady } from './views/home/handOver';
 import { Inert } from './views/Inert';
 import { safeAreaStartMetrics } from './views/safeAreaStart';
 import { appTheme } from './views/theme';
@@ -70,7 +70,7 @@ export function MyApp() {
 
   // The page's first frame gives way once the app is shown (and the home screen's picture drawn).
   useLayoutEffect(() => {
-    if (fontsReady) firstFramePartReady('app');
+    if (fontsReady) handOverPartReady('app');
   }, [fontsReady]);
 
   return (

@@ -1,5 +1,4 @@
 // Every outside address and identifier the app uses. Nothing here is read at run time.
-import brand from './brand.json';
 
 // A development build may point at another catalogue service: babel.config.js writes the checked
 // EXPO_PUBLIC_CATALOGUE_BASE_URL in here when the bundle is built. A release build always has the
@@ -48,8 +47,3 @@ export const adTestMode = false;
 export const adMinimumIntervalSeconds = 120;
 
 export const shareText = 'Download Kovra Rurizo Now \n ' + siteUrl;
-
-// The family name the text face is registered under (the Android font plugin, the web's font
-// faces), and the brand red (Material red 500) of the launcher icon's background, the
-// notification accent and the web theme colour. In JSON, so that app.config.ts can read them too.
-export const { fontFamily, brandRed } = brand;

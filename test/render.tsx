@@ -55,7 +55,7 @@ InteractionManager.clearInteractionHandle = (handle) => {
 // The stack starts a card's first animation two frames after mounting, and its end updates the
 // stack: let both run inside act. The animation is timed, so on a busy machine it takes more
 // frames.
-export async function firstFrames(): Promise<void> {
+export async function cardFrames(): Promise<void> {
   const deadline = Date.now() + 10_000;
   await act(async () => {
     for (let frame = 0; frame < 3 || (cardsAnimating > 0 && Date.now() < deadline); frame++) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { stubCatalogue } from '../../test/catalogueStub';
-import { firstFrames, renderScreen } from '../../test/render';
+import { cardFrames, renderScreen } from '../../test/render';
 import { searchAddress } from '../catalogue/address';
 import { catalogueBaseUrl } from '../settings';
 import { SearchPage } from './SearchPage';
@@ -19,7 +19,7 @@ const answerFor = (text: string) => [
 async function openSearch() {
   const requests = stubCatalogue();
   const rendered = renderScreen(SearchPage, { name: 'SearchPage' });
-  await firstFrames();
+  await cardFrames();
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
   const answer = (index: number, body: unknown) => act(() => requests[index].answer(body));
   const dataLines = () => rendered.logLines().filter((line) => line.startsWith('my data is => '));

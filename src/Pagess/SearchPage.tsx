@@ -16,9 +16,9 @@ import { AppBar } from '../views/AppBar';
 import { AppText } from '../views/AppText';
 import { FeedView } from '../views/grid/FeedView';
 import { gridSettings } from '../views/grid/gridSettings';
-import { textFamily } from '../views/textFamily';
-import { textPresets } from '../views/textPresets';
-import { colours } from '../views/theme';
+import { textFamily } from '../theme/textFamily';
+import { textPresets } from '../theme/textPresets';
+import { colours } from '../theme/colours';
 
 const noDataFound = 'No Data Found';
 const hint = 'Facebook,Flipkart etc..';

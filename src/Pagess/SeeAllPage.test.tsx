@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { stubCatalogue } from '../../test/catalogueStub';
-import { firstFrames, renderScreen, renderStrict } from '../../test/render';
+import { cardFrames, renderScreen, renderStrict } from '../../test/render';
 import { categoryAddress } from '../catalogue/address';
 import { openSeeAll, openWebPage } from '../navigation/navigation';
 import { MySeeAllPage } from './SeeAllPage';
@@ -17,7 +17,7 @@ const transition = () => act(() => new Promise((done) => setTimeout(done, 400)))
 // Opened as the bottom screen.
 async function openOn(category: string) {
   const rendered = renderScreen(MySeeAllPage, { name: 'MySeeAllPage', params: { category } });
-  await firstFrames();
+  await cardFrames();
   return rendered;
 }
 
@@ -62,7 +62,7 @@ describe('MySeeAllPage', () => {
       name: 'MySeeAllPage',
       params: { category: 'server1' },
     });
-    await firstFrames();
+    await cardFrames();
     act(() => requests[0].answer(entries));
 
     expect(await screen.findByText('Alpha')).toBeOnTheScreen();

@@ -9,7 +9,7 @@ import { AdGate } from '../services/adGate';
 import { FeedView } from '../views/grid/FeedView';
 import { gridSettings } from '../views/grid/gridSettings';
 import type { RootStackParamList } from '../navigation/routes';
-import { colours } from '../views/theme';
+import { colours } from '../theme/colours';
 import { AppBar, AppBarTitle } from '../views/AppBar';
 
 export function MySeeAllPage({

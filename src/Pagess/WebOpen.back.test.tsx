@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, View } from 'react-native';
 
-import { firstFrames, renderScreen } from '../../test/render';
+import { cardFrames, renderScreen } from '../../test/render';
 import { openWebPage } from '../navigation/navigation';
 import { MyWebView } from './WebOpen';
 
@@ -25,7 +25,7 @@ describe('the system back action on a web page screen', () => {
     const { stack, settle } = renderScreen(() => <View testID="home-stand-in" />, {
       screens: { MyWebView },
     });
-    await firstFrames();
+    await cardFrames();
     act(() => openWebPage('https://a.example/'));
     await settle();
     expect(screen.getByTestId('webview')).toBeTruthy();

@@ -5,7 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
-import { firstFrames, renderScreen } from '../../test/render';
+import { cardFrames, renderScreen } from '../../test/render';
 import { MyWebView } from './WebOpen';
 
 // A web address the launcher hands on goes to the in-app browser sheet, not to Linking.
@@ -16,7 +16,7 @@ afterEach(() => jest.restoreAllMocks());
 async function openPage() {
   renderScreen(MyWebView, { name: 'MyWebView', params: { url: 'https://kovra.example/' } });
   // The stack's opening frames run inside act, so none lands after the test.
-  await firstFrames();
+  await cardFrames();
   await act(() => new Promise((done) => setTimeout(done, 400)));
   return screen.getByTestId('webview');
 }

@@ -8,7 +8,7 @@ import { useKeyboardHeight } from '../views/useKeyboardHeight';
 import type { RootStackParamList } from '../navigation/routes';
 import { createTapGate, openOutside, pageLinkDecision } from '../navigation/pageLinks';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
-import { colours } from '../views/theme';
+import { colours } from '../theme/colours';
 import { webViewAddress } from '../navigation/webAddress';
 
 // Pages of any other scheme are not loaded: the web view shows nothing rather than run them

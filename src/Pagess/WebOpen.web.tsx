@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { leaveTopScreen } from '../navigation/browserHistory';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
-import { colours } from '../views/theme';
+import { colours } from '../theme/colours';
 import { frameAddress, frameSandbox, webViewAddress } from '../navigation/webAddress';
 
 // A link followed inside the frame adds an entry to the browser's one history, above the screen's

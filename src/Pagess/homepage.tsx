@@ -23,14 +23,14 @@ import { SideDrawer } from '../views/menu/SideDrawer';
 import { SideMenu } from '../views/menu/SideMenu';
 import { drawerWidthFor } from '../views/menu/drawerPane';
 import { useSideMenu } from '../views/menu/useSideMenu';
-import { firstFramePartReady } from '../views/home/firstFrame';
-import { homeLayout } from '../views/home/homeLayout';
+import { handOverPartReady } from '../views/home/handOver';
+import { homeLayout } from '../theme/homeLayout';
 import { openWebPage, pushWithSlideUp } from '../navigation/navigation';
 import { ScreenStatusBar } from '../views/ScreenStatusBar';
-import { colours } from '../views/theme';
+import { colours } from '../theme/colours';
 
 const backgroundImage = require('../../assets/images/background.jpg');
-const backgroundShown = () => firstFramePartReady('background');
+const backgroundShown = () => handOverPartReady('background');
 const { appBar: bar, heading } = homeLayout;
 const appBarHeight = bar.height;
 
@@ -127,7 +127,12 @@ function HomeAppBar({
             style={styles.searchEntry}
           >
             <MaterialIcon name="search" size={bar.searchIcon} color={colours.grey} />
-            <AppText variant="caption" colour="grey" style={styles.searchText} numberOfLines={1}>
+            <AppText
+              variant={bar.searchVariant}
+              colour="grey"
+              style={styles.searchText}
+              numberOfLines={1}
+            >
               {bar.searchText}
             </AppText>
           </Pressable>
@@ -154,7 +159,7 @@ function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
       contentContainerStyle={[styles.bodyContent, { paddingBottom: insets.bottom }]}
     >
       <CircleStrip feed={feeds.circleFeed} width={width} />
-      <AppText variant="heading" colour="text" style={[styles.heading, { width }]}>
+      <AppText variant={heading.variant} colour="text" style={[styles.heading, { width }]}>
         {heading.text}
       </AppText>
       <View style={[styles.followRow, { width }]}>

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { never, stubCategories } from '../../test/catalogueStub';
-import { firstFrames, renderScreen } from '../../test/render';
+import { cardFrames, renderScreen } from '../../test/render';
 import { MyHomePage } from './homepage';
 import { SearchPage } from './SearchPage';
 import { MySeeAllPage } from './SeeAllPage';
@@ -29,7 +29,7 @@ async function open(where: 'home' | 'see-all' | 'search', insets: EdgeInsets) {
     renderScreen(MySeeAllPage, { name: 'MySeeAllPage', params: { category: 'TopApps' }, insets });
   }
   if (where === 'search') renderScreen(SearchPage, { name: 'SearchPage', insets });
-  await firstFrames();
+  await cardFrames();
 }
 
 // What each screen pads, and by which inset.

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { stubCatalogue } from '../../test/catalogueStub';
 import { renderScreen } from '../../test/render';
-import { colours } from '../views/theme';
+import { colours } from '../theme/colours';
 import { MyHomePage } from './homepage';
 import { SearchPage } from './SearchPage';
 import { MySeeAllPage } from './SeeAllPage';

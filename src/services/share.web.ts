@@ -1,5 +1,5 @@
-import { colours } from '../palette';
-import { fontFamily } from '../settings';
+import { colours } from '../theme/colours';
+import { textFamily } from '../theme/textFamily.web';
 import type { ShareService } from './share';
 
 const noticeId = 'kovra-share-notice';
@@ -34,7 +34,7 @@ function showCopiedNotice(): void {
     borderRadius: '4px',
     background: colours.note,
     color: colours.white,
-    font: `14px ${fontFamily}, sans-serif`,
+    font: `14px ${textFamily}`,
     pointerEvents: 'none',
     zIndex: '1000',
   } satisfies Partial<CSSStyleDeclaration>);

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { colours } from '../palette';
-import { textFamily } from './textFamily';
-import { textPresets, type TextVariant } from './textPresets';
+import { colours } from '../theme/colours';
+import { textFamily } from '../theme/textFamily';
+import { textPresets, type TextVariant } from '../theme/textPresets';
 
-export type Colour = keyof typeof colours;
+type Colour = keyof typeof colours;
 
-export interface AppTextProps extends TextProps {
+interface AppTextProps extends TextProps {
   variant?: TextVariant;
   colour?: Colour;
 }

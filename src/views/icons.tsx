@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { iconSets } from './iconGlyphs';
+import { iconSets } from '../theme/iconGlyphs';
 
 // Each set loads a font cut down to the glyphs it maps (the full files are 586 KB for about a
 // dozen glyphs) and keeps the family name the full set would register.

@@ -1,25 +1,10 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform, type ViewStyle } from 'react-native';
 
-import { brandRed } from '../settings';
-import { colours, webShadow } from '../palette';
-import { textFamily } from './textFamily';
+import { colours, webShadow } from '../theme/colours';
+import { textFamily } from '../theme/textFamily';
 
-// Material red, with the brand red as shade 500.
-export const redSwatch = {
-  50: '#FFEBEE',
-  100: '#FFCDD2',
-  200: '#EF9A9A',
-  300: '#E57373',
-  400: '#EF5350',
-  500: brandRed,
-  600: '#E53935',
-  700: '#D32F2F',
-  800: '#C62828',
-  900: '#B71C1C',
-} as const;
-
-export { colours };
+// What of the theme needs React Native or the navigation library, made from its data.
 
 // One theme for light and dark alike.
 export const appTheme: Theme = {

@@ -4,7 +4,7 @@ import { entryText } from '../../catalogue/entry';
 import { AppText } from '../AppText';
 import { EntryLink, EntryLogo } from './EntryLink';
 import type { GridSettings } from './gridSettings';
-import { colours } from '../theme';
+import { colours } from '../../theme/colours';
 
 interface EntryCellProps {
   entry: unknown;

@@ -10,7 +10,7 @@ import { AppText } from '../AppText';
 import { FeedView } from './FeedView';
 import { gridSettings, type GridSettings } from './gridSettings';
 import { navigationRef } from '../../navigation/navigation';
-import { colours } from '../theme';
+import { colours } from '../../theme/colours';
 
 const entries = Array.from({ length: 12 }, (_, i) => ({
   logo: `https://logos.kovra.example/${i}.png`,

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Feed } from '../../catalogue/Feed';
 import { EntryGrid } from './EntryGrid';
 import type { GridSettings } from './gridSettings';
-import { colours } from '../theme';
+import { colours } from '../../theme/colours';
 import { useFeedState } from './useFeed';
 
 interface FeedViewProps {

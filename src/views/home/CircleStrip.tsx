@@ -4,7 +4,7 @@ import { entryText } from '../../catalogue/entry';
 import type { Feed } from '../../catalogue/Feed';
 import { AppText } from '../AppText';
 import { EntryLink, EntryLogo } from '../grid/EntryLink';
-import { colours } from '../theme';
+import { colours } from '../../theme/colours';
 import { useFeedState } from '../grid/useFeed';
 import { WindowedRow } from '../grid/WindowedRow';
 

@@ -9,8 +9,9 @@ import { FeedView } from '../grid/FeedView';
 import { gridSettings } from '../grid/gridSettings';
 import { followCards, type CategoryCardItem, type FollowCardItem } from './homeControls';
 import { openEntry, openSeeAll } from '../../navigation/navigation';
-import { homeLayout } from './homeLayout';
-import { colours, raised } from '../theme';
+import { homeLayout } from '../../theme/homeLayout';
+import { colours } from '../../theme/colours';
+import { raised } from '../theme';
 import { followedByApp, webLinkProps } from '../../navigation/webLink';
 
 // The row spreads the cards with equal gaps at both ends and between (no margins of their own,
@@ -43,7 +44,7 @@ export function FollowCard({ card, screenWidth }: { card: FollowCardItem; screen
         {...hiddenFromReaders}
       />
       <View style={styles.followDivider} />
-      <AppText variant="caption" colour="text">
+      <AppText variant={follow.labelVariant} colour="text">
         {card.label}
       </AppText>
     </Pressable>
@@ -62,7 +63,12 @@ export function CategoryCard({
   return (
     <View style={[styles.categoryCard, { width }]} testID={`category-card-${card.key}`}>
       <View style={styles.categoryHeader}>
-        <AppText variant="cardTitle" colour="text" style={styles.categoryTitle} numberOfLines={1}>
+        <AppText
+          variant={category.titleVariant}
+          colour="text"
+          style={styles.categoryTitle}
+          numberOfLines={1}
+        >
           {card.title}
         </AppText>
         <Pressable
@@ -76,7 +82,7 @@ export function CategoryCard({
           hitSlop={6}
           {...webLinkProps('')}
         >
-          <AppText variant="link" colour="darkGrey">
+          <AppText variant={category.seeAllVariant} colour="darkGrey">
             {category.seeAllText}
           </AppText>
         </Pressable>

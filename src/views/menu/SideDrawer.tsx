@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { Inert } from '../Inert';
-import { colours } from '../theme';
+import { colours } from '../../theme/colours';
 import { menuPaneTitle } from './drawerPane';
 import type { SideDrawerProps } from './SideDrawer.types';
 

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'r
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Inert } from '../Inert';
-import { colours } from '../theme';
+import { colours } from '../../theme/colours';
 import { DrawerDrag, easeOut, settleDuration } from './drawerDrag';
 import { menuPaneTitle } from './drawerPane';
 import type { SideDrawerProps } from './SideDrawer.types';

@@ -7,7 +7,7 @@ import { appIcon } from '../appIcon';
 import { AppText } from '../AppText';
 import { hiddenFromReaders } from '../hiddenFromReaders';
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcon } from '../icons';
-import { colours } from '../theme';
+import { colours } from '../../theme/colours';
 import { runMenuAction } from './menuActions';
 import { menuItems, type MenuIcon } from './menuItems';
 

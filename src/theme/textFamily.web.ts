@@ -1,4 +1,4 @@
-import { fontFamily } from '../settings';
+import { fontFamily } from './textFaces';
 
 // The web faces are Latin subsets: a letter outside them (Greek, Cyrillic, ...) comes from the
 // next family named, a sans-serif like the face, not the browser's default serif.

@@ -1,7 +1,6 @@
-// The home screen's fixed sizes and texts. The screen's styles and the exported page's first
-// frame (scripts/firstFrame.ts) both read them, so the frame drawn before the script runs cannot
-// drift from the app's first commit. No React Native imports: the frame is made under Node.
-import { textPresets } from '../textPresets';
+// The home screen's fixed sizes, texts and kinds of text. The screen's styles and the exported
+// page's first frame (scripts/firstFrame.ts) both read them, so the frame drawn before the script
+// runs cannot drift from the app's first commit.
 
 export const homeLayout = {
   appBar: {
@@ -10,13 +9,13 @@ export const homeLayout = {
     menuIcon: 24,
     searchIcon: 20,
     searchText: ' Search Apps & Web',
-    searchFontSize: textPresets.caption.fontSize,
+    searchVariant: 'caption',
     searchPaddingVertical: 8,
     globeIcon: 30,
   },
   // Material's standard circular indicator, the "large" size: the strip's and each card's.
   indicator: 36,
-  heading: { text: '   Smart Apps', fontSize: textPresets.heading.fontSize, marginVertical: 6 },
+  heading: { text: '   Smart Apps', variant: 'heading', marginVertical: 6 },
   followCard: {
     width: 85,
     // Four cards with gaps of at least this need 360; narrower windows shrink the cards.
@@ -26,7 +25,7 @@ export const homeLayout = {
     radius: 4,
     elevation: 5,
     icon: 65,
-    labelFontSize: textPresets.caption.fontSize,
+    labelVariant: 'caption',
   },
   categoryCard: {
     widthShare: 0.95,
@@ -35,9 +34,9 @@ export const homeLayout = {
     elevation: 3,
     headerHeight: 35,
     paddingHorizontal: 10,
-    titleFontSize: textPresets.cardTitle.fontSize,
+    titleVariant: 'cardTitle',
     seeAllText: 'See All >',
-    seeAllFontSize: textPresets.link.fontSize,
+    seeAllVariant: 'link',
   },
   endGap: 15,
 } as const;

@@ -1,15 +1,22 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { fontFamily } from '../settings';
+import { fontFamily, textFaces } from '../theme/textFaces';
+
+// Metro packs a file only where a require names it in full: the web subset of each face of the
+// list (src/theme/brand.json), by its name there.
+const packed: Record<string, number> = {
+  '400Regular': require('../../assets/fonts/web/HankenGrotesk_400Regular.woff2'),
+  '500Medium': require('../../assets/fonts/web/HankenGrotesk_500Medium.woff2'),
+  '700Bold': require('../../assets/fonts/web/HankenGrotesk_700Bold.woff2'),
+};
 
 // Each weight is registered under the one family name, so bold text gets the real bold face. The
 // files are Latin subsets (scripts/subsetFonts.ts): other characters come from a system font.
-const faces: readonly [string, number][] = [
-  ['400', require('../../assets/fonts/web/HankenGrotesk_400Regular.woff2')],
-  ['500', require('../../assets/fonts/web/HankenGrotesk_500Medium.woff2')],
-  ['700', require('../../assets/fonts/web/HankenGrotesk_700Bold.woff2')],
-];
+const faces: readonly [string, number][] = textFaces.map((face) => [
+  String(face.weight),
+  packed[face.name],
+]);
 
 let loading: Promise<unknown> | undefined;
 let loaded = false;

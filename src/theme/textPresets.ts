@@ -1,6 +1,6 @@
-// The app's kinds of text, by size and weight; a text's colour is chosen apart, from `colours`. No
-// React Native imports: the home screen's fixed sizes, and so the exported page's first frame,
-// read these under Node.
+// The app's kinds of text, by size and weight; a text's colour is chosen apart, from `colours`. The
+// exported page's first frame draws the home screen's texts (homeLayout.ts names their kinds) from
+// these under Node.
 export const textPresets = {
   menuHeader: { fontSize: 22, fontWeight: '400' },
   title: { fontSize: 20, fontWeight: '500' },

@@ -1,6 +1,5 @@
-// The app's colours and its web shadow, free of React Native imports: the exported page's first
-// frame (scripts/firstFrame.ts) is drawn from these under Node. Beside the settings, beneath every
-// floor that draws: a service's own web element takes its colours from here too.
+// The app's colours and its web shadow. The exported page's first frame (scripts/firstFrame.ts)
+// is drawn from these under Node, and a service's own web element takes its colours from here too.
 import brand from './brand.json';
 
 export const colours = {
