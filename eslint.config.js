@@ -90,6 +90,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app is light only: every web view of the screen says so itself (Android 10-12 would
+    // darken pages otherwise). Its other settings are held by the screen's Jest test.
+    files: ['src/Pagess/WebOpen.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXOpeningElement[name.name="WebView"]:not(:has(JSXAttribute[name.name="forceDarkOn"] > JSXExpressionContainer > Literal[raw="false"]))',
+          message: 'A WebView here sets forceDarkOn={false}.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'],
     rules: { 'react/display-name': 'off' },
   },

@@ -247,20 +247,6 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
     return;
   const app = (m: XmlNode) => children(m, 'application')[0];
 
-  const webOpen = readText(path.join(appDir, 'src/Pagess/WebOpen.tsx')) ?? '';
-  checkPlanted(
-    'the web view keeps new windows in itself',
-    (source: string) => release.webViewPropProblems(source, 'setSupportMultipleWindows', false),
-    webOpen,
-    [
-      ['the setting removed', webOpen.replace(/setSupportMultipleWindows=\{false\}/g, '')],
-      [
-        'set to true',
-        webOpen.replace(/setSupportMultipleWindows=\{false\}/g, 'setSupportMultipleWindows={true}'),
-      ],
-    ],
-  );
-
   checkPlanted(
     `<queries> declares VIEW for ${linkSchemes.join(', ')}`,
     (m: XmlNode) => release.linkQueryProblems(m, linkSchemes),
@@ -368,16 +354,6 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
     [
       ['target SDK 35', `${gradleProperties}\nandroid.targetSdkVersion=35\n`],
       ['compressed libraries', `${gradleProperties}\nexpo.useLegacyPackaging=true\n`],
-    ],
-  );
-
-  checkPlanted(
-    'the web view never darkens a page',
-    (source: string) => release.webViewPropProblems(source, 'forceDarkOn', false),
-    webOpen,
-    [
-      ['the prop removed', webOpen.replace(/forceDarkOn=\{false\}/g, '')],
-      ['set to true', webOpen.replace(/forceDarkOn=\{false\}/g, 'forceDarkOn={true}')],
     ],
   );
 
