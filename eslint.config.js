@@ -62,6 +62,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Typed rules for the TypeScript files, each checked in the project that holds it (the root
+    // tsconfig.json, or web/worker's own). A promise nobody awaits or handles is marked `void`,
+    // so a forgotten await reads differently from a call meant to run on its own.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: module.path } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs what test() and describe() register; their promises are its own.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The embedded catalogue service does not use the app's code either.
     rules: {
       'import/no-restricted-paths': [
