@@ -5,7 +5,7 @@ import { brandRed, fontFamily, fontFiles, textFaces } from './src/theme/brand.js
 import linkSchemes from './src/outsideSchemes.json';
 import { withAndroidRelease } from './plugins/android';
 import { withWebViewSchemes } from './plugins/webViewSchemes';
-import { refusePlaceholders } from './scripts/releasePlaceholders';
+import { refusePlaceholders } from './plugins/releasePlaceholders';
 
 // Each EAS build profile sets APP_VARIANT (eas.json); a build without it is a release build.
 const pushMode = process.env.APP_VARIANT === 'development' ? 'development' : 'production';
@@ -44,7 +44,7 @@ const config: ExpoConfig = {
     // One locale, English (United States), and a layout that never mirrors, on every device
     // language: React Native allows no right-to-left, and the manifest claims no support for it.
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
-    './scripts/withLeftToRight',
+    './plugins/withLeftToRight',
     [
       'expo-splash-screen',
       {

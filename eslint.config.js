@@ -67,6 +67,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Typed rules for the TypeScript files, each checked in the project that holds it (the root
+    // tsconfig.json, or web/worker's own). A promise nobody awaits or handles is marked `void`,
+    // so a forgotten await reads differently from a call meant to run on its own.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: module.path } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs what test() and describe() register; their promises are its own.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The embedded catalogue service does not use the app's code either.
     rules: {
       'import/no-restricted-paths': [
@@ -117,6 +135,21 @@ module.exports = defineConfig([
               message: 'The theme is plain data; build the React Native part in src/views/.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The app is light only: every web view of the screen says so itself (Android 10-12 would
+    // darken pages otherwise). Its other settings are held by the screen's Jest test.
+    files: ['src/Pagess/WebOpen.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXOpeningElement[name.name="WebView"]:not(:has(JSXAttribute[name.name="forceDarkOn"] > JSXExpressionContainer > Literal[raw="false"]))',
+          message: 'A WebView here sets forceDarkOn={false}.',
         },
       ],
     },

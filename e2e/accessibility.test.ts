@@ -8,7 +8,7 @@ import { brandRed } from '../src/theme/brand.json';
 
 import { catalogueEntries, searchTextOf } from './answers';
 import { waitForFilledHome, waitForStillScreen } from './screen';
-import { adLines, harnessPerFile, settle, walk } from './walk';
+import { adLines, harnessPerFile, catchUp, walk } from './walk';
 
 const harness = harnessPerFile();
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -306,7 +306,7 @@ for (const { link, focus, opens, ads } of keyboardOpenings) {
       await focus(page);
       await page.keyboard.press('Enter');
       await opens(page);
-      await settle(session);
+      await catchUp(session);
       assert.equal(adLines(session), ads);
       assert.equal(page.url(), address, 'the browser followed the link');
     }));

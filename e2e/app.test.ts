@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { fontFamily } from '../src/theme/textFaces';
 import { startHarness, waitForLogs, type Harness } from './harness';
-import { settle } from './walk';
+import { catchUp } from './walk';
 
 let harness: Harness;
 before(async () => {
@@ -35,7 +35,7 @@ test('the app loads with its title and font, and starts the ad network once', as
   const initLine = 'Init Listener: AdState.error => ads unavailable on this platform';
   await waitForLogs(session, (line) => line === initLine);
   // Whatever the start had still to do has run: a second start would have logged by now.
-  await settle(session);
+  await catchUp(session);
   assert.equal(session.logs.filter((line) => line === initLine).length, 1);
   assert.deepEqual(session.pageErrors, []);
   await session.close();

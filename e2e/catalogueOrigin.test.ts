@@ -20,6 +20,7 @@ const keptFolders = new Set([
   'public',
   'scripts',
   'server',
+  'web',
 ]);
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kovra-origin-'));

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { categoryOf } from './answers';
 import { jsonAnswer } from './harness';
 import { waitForFilledHome } from './screen';
-import { adLines, browserBack, harnessPerFile, settle, walk } from './walk';
+import { adLines, browserBack, harnessPerFile, catchUp, walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -131,7 +131,7 @@ for (const { grid, root, ad, open, close } of grids)
               // adjustment, as on a phone's browser): the gaps above and below take a click.
               if (point.touch) await page.touchscreen.tap(point.x, point.y);
               else await page.mouse.click(point.x, point.y);
-              await settle(session);
+              await catchUp(session);
               assert.equal(await page.getByTestId('webview').count(), 0, 'a page opened');
               assert.equal(adLines(session), ads, 'an ad was asked for');
             });
@@ -143,7 +143,7 @@ for (const { grid, root, ad, open, close } of grids)
               const frame = page.getByTestId('webview');
               await frame.waitFor();
               assert.equal(await frame.getAttribute('src'), entries[1].url);
-              await settle(session);
+              await catchUp(session);
               assert.equal(adLines(session), ads + (ad ? 1 : 0), 'ads asked for');
               await browserBack(page, 'webview');
             });

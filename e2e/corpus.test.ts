@@ -7,7 +7,7 @@ import { bodyOf, corpus, type CorpusCase } from '../test/fixtures/corpus';
 import type { StubAnswer } from './harness';
 import { categoryOf, dataAddress, homeKeys } from './answers';
 import { filled, homeCards, waitForHomeCards } from './screen';
-import { settle, until, harnessPerFile, walk, type ExpectedPageError } from './walk';
+import { catchUp, until, harnessPerFile, walk, type ExpectedPageError } from './walk';
 
 const harness = harnessPerFile();
 const key = 'server1';
@@ -50,7 +50,7 @@ describe('the corpus of bad answers, in the browser', { concurrency: 4 }, () => 
                 () => session.pageErrors.length > 0,
                 () => 'the failed fetch was never reported',
               );
-            await settle(session);
+            await catchUp(session);
             assert.deepEqual((await homeCards(session.page))[key], { indicator: true, names: [] });
           } else {
             const shape = expected.succeeds;

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { jsonAnswer, type StubAnswer } from './harness';
 import { catalogueEntries, categoryOf, dataAddress, homeKeys, type HomeKey } from './answers';
 import { filled, homeCards, waitForHomeCards } from './screen';
-import { settle, until, harnessPerFile, walk } from './walk';
+import { catchUp, until, harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -59,7 +59,7 @@ for (const { what, key, answer, error } of cases) {
           () => session.pageErrors.length > 0,
           () => 'the failed fetch was never reported',
         );
-        await settle(session);
+        await catchUp(session);
         const cards = await homeCards(session.page);
         assert.deepEqual(cards[key], { indicator: true, names: [] });
         for (const other of others) {

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { browserEntryUrl, productsUrl, shareText, siteUrl, supportUrl } from '../src/settings';
 import { hangGuard } from './harness';
 import { finger, homeScrollTop, pixelsAt, touchDrag, waitForFilledHome } from './screen';
-import { adLines, browserBack, settle, harnessPerFile, walk, type Walk } from './walk';
+import { adLines, browserBack, catchUp, harnessPerFile, walk, type Walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -30,7 +30,7 @@ async function drawerLeft(page: Page): Promise<number | undefined> {
 // After a menu entry: nothing asked for an ad, the home screen's five requests are all there
 // are, and the drawer is still out.
 async function checkQuietAndOpen(session: Walk): Promise<void> {
-  await settle(session);
+  await catchUp(session);
   assert.equal(adLines(session), 0);
   assert.equal(session.catalogueRequests.length, 5);
   assert.equal(await drawerLeft(session.page), 0);

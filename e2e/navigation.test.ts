@@ -18,7 +18,7 @@ import {
   waitForFilledHome,
   waitForStillScreen,
 } from './screen';
-import { adLines, browserBack, settle, harnessPerFile, walk } from './walk';
+import { adLines, browserBack, catchUp, harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -26,7 +26,7 @@ test('a Top Apps entry slides its page up over the home screen and asks for one 
   walk(harness(), {}, async (session) => {
     const { page } = session;
     await waitForFilledHome(page);
-    await settle(session);
+    await catchUp(session);
     assert.equal(adLines(session), 0);
     const entry = catalogueEntries('TopApps')[1];
 
@@ -54,7 +54,7 @@ test('a Top Apps entry slides its page up over the home screen and asks for one 
       await page.frameLocator('[data-testid="webview"]').locator('h1').textContent(),
       entry.name,
     );
-    await settle(session);
+    await catchUp(session);
     assert.equal(adLines(session), 1);
   }));
 
@@ -75,11 +75,11 @@ test("the browser's Back returns to the home screen as it was left, with no new 
     assert.ok(cell && cell.y > 0 && cell.y + cell.height < viewport.height, 'the cell is in view');
     await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
     await page.frameLocator('[data-testid="webview"]').locator('h1').waitFor();
-    await settle(session);
+    await catchUp(session);
     const seen = session.requests.length;
 
     await browserBack(page, 'webview');
-    await settle(session);
+    await catchUp(session);
     await waitForStillScreen(page);
     assert.deepEqual(session.requests.slice(seen), []);
     assert.equal(await homeScrollTop(page), scrolled);
@@ -127,11 +127,11 @@ test('each home control opens its page with its own ad requests, and Back comes 
     await waitForFilledHome(page);
     for (const { control, scope, testId, url, ads } of controls) {
       await t.test(control, async () => {
-        await settle(session);
+        await catchUp(session);
         const adsBefore = adLines(session);
         await page.getByTestId(scope).getByTestId(testId).click();
         assert.equal(await page.getByTestId('webview').getAttribute('src'), url);
-        await settle(session);
+        await catchUp(session);
         assert.equal(adLines(session) - adsBefore, ads);
         await browserBack(page, 'webview');
       });

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { catalogueOrigin, jsonAnswer, waitForLogs } from './harness';
 import { HeldAnswers, allCatalogueEntries, searchTextOf } from './answers';
 import { scrollThroughGrid, slideEnded, waitForFilledHome, waitForStillScreen } from './screen';
-import { adLines, browserBack, settle, harnessPerFile, walk } from './walk';
+import { adLines, browserBack, catchUp, harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -33,7 +33,7 @@ test('search typed key by key sends one request per key and shows what matches',
     await field.pressSequentially('maps');
     const box = page.getByTestId('search-results-box');
     await box.getByTestId('entry-cell-0').waitFor();
-    await settle(session);
+    await catchUp(session);
     assert.deepEqual(
       session.catalogueRequests.slice(5),
       ['m', 'ma', 'map', 'maps'].map(searchAddress),
@@ -62,7 +62,7 @@ test('search typed key by key sends one request per key and shows what matches',
       (await resultNames(page)).slice(0, 4),
       matching.slice(0, 4).map((entry) => entry.name),
     );
-    await settle(session);
+    await catchUp(session);
     assert.deepEqual(session.catalogueRequests.slice(9), ['mapsx', 'maps'].map(searchAddress));
 
     // A result opens its page without an ad; Back finds the search as it was left.
@@ -71,7 +71,7 @@ test('search typed key by key sends one request per key and shows what matches',
     await browserBack(page, 'webview');
     assert.equal(await field.inputValue(), 'maps');
     assert.equal((await resultNames(page))[0], matching[0].name);
-    await settle(session);
+    await catchUp(session);
     assert.equal(adLines(session), 0);
     assert.equal(session.catalogueRequests.length, 11);
   }));
@@ -94,7 +94,7 @@ test('an answer for an older text that arrives last does not replace the newer r
       session,
       (line) => line.startsWith('my data is => ') && line.includes('Answer for a"'),
     );
-    await settle(session);
+    await catchUp(session);
     assert.deepEqual(await resultNames(page), ['Answer for ab']);
   });
 });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { waitForFilledHome, waitForWorker } from './screen';
-import { browserBack, harnessPerFile, settle, walk } from './walk';
+import { browserBack, harnessPerFile, catchUp, walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -71,7 +71,7 @@ test('the app runs under its Content-Security-Policy with no violation', async (
 
           await page.getByTestId('menu-button').click();
           await page.getByTestId('menu-item-Home').waitFor();
-          await settle(session);
+          await catchUp(session);
 
           const violations = await page.evaluate(() => window.policyViolations);
           const console = session.logs.filter((line) => /Content Security Policy/i.test(line));

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { catalogueEntries, dataAddress } from './answers';
 import { scrollThroughGrid, waitForFilledHome } from './screen';
-import { adLines, settle, harnessPerFile, walk } from './walk';
+import { adLines, catchUp, harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -40,7 +40,7 @@ for (const { title, key, ads } of cards) {
     walk(harness(), { beforeLoad: adPlaces }, async (session) => {
       const { page } = session;
       await waitForFilledHome(page);
-      await settle(session);
+      await catchUp(session);
       const requestsBefore = session.catalogueRequests.length;
       const adsBefore = adLines(session);
 
@@ -48,7 +48,7 @@ for (const { title, key, ads } of cards) {
       const screen = page.getByTestId('see-all-screen');
       assert.equal(await screen.getByTestId('see-all-title').textContent(), key);
       await screen.getByTestId('entry-cell-0').waitFor();
-      await settle(session);
+      await catchUp(session);
       // Its own request, even though the home screen holds the same list.
       assert.deepEqual(session.catalogueRequests.slice(requestsBefore), [dataAddress(key)]);
       assert.equal(adLines(session) - adsBefore, ads);
@@ -67,7 +67,7 @@ for (const { title, key, ads } of cards) {
 
       await screen.getByTestId('back-button').click();
       await screen.waitFor({ state: 'detached' });
-      await settle(session);
+      await catchUp(session);
       assert.equal(session.catalogueRequests.length, requestsBefore + 1);
       assert.equal(adLines(session) - adsBefore, ads);
     }));

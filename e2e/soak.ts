@@ -8,7 +8,7 @@ import type { Page, Request } from 'playwright-core';
 import { catalogueOrigin, jsonAnswer, type Harness, type StubAnswer } from './harness';
 import { homeKeys, searchTextOf } from './answers';
 import { homeCards, waitForFilledHome } from './screen';
-import { browserBack, settle, until, walk, type Walk } from './walk';
+import { browserBack, catchUp, until, walk, type Walk } from './walk';
 
 export interface SoakOptions {
   // Open/close cycles of each of the three screens.
@@ -173,7 +173,7 @@ export async function soak(harness: Harness, options: SoakOptions): Promise<Soak
       () => searches.ended === searches.asked,
       () => `${searches.asked - searches.ended} search answer(s) still on the way`,
     );
-    await settle(session);
+    await catchUp(session);
     await expectHomeOnly(session);
     figures.heapAfter = await heapUsed(page);
   });

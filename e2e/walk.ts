@@ -106,7 +106,7 @@ async function checkPageErrors(session: Walk, expected: ExpectedPageError[]): Pr
     () => session.pageErrors.length >= expected.length,
     () => `expected ${expected.length} page error(s), saw ${describeErrors(session.pageErrors)}`,
   );
-  await settle(session);
+  await catchUp(session);
   const unmatched = [...session.pageErrors];
   for (const want of expected) {
     const i = unmatched.findIndex(
@@ -140,10 +140,11 @@ export async function until(
 
 let marks = 0;
 
-// A barrier for proving that nothing happened: lets the app's pending effects run for two frames,
+// Catches up with the app, a barrier for proving that nothing happened (Jest's `settle` only
+// lets frames run): lets the app's pending effects run for two frames,
 // then sends a request of its own through the catalogue route and a console line after it. Once
 // that line is in, every request and line the app started before it has been seen.
-export async function settle(session: AppSession): Promise<void> {
+export async function catchUp(session: AppSession): Promise<void> {
   const mark = `e2e mark ${++marks}`;
   await session.page.evaluate(
     async ({ address, line }) => {

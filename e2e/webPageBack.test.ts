@@ -9,7 +9,7 @@ import type { Frame, Page } from 'playwright-core';
 import { categoryOf } from './answers';
 import { catalogueOrigin, jsonAnswer, type CatalogueStub } from './harness';
 import { slideEnded, waitForFilledHome } from './screen';
-import { harnessPerFile, settle, walk, type Walk } from './walk';
+import { harnessPerFile, catchUp, walk, type Walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -86,7 +86,7 @@ async function openChain(session: Walk, links: number): Promise<void> {
 async function closedOnHome(session: Walk): Promise<void> {
   const { page } = session;
   await page.getByTestId('webview').waitFor({ state: 'detached' });
-  await settle(session);
+  await catchUp(session);
   assert.equal(await page.getByTestId('home').isVisible(), true);
   assert.equal(await documentKept(page), true, 'the app was reloaded or left');
   assert.deepEqual(await page.evaluate(() => history.state), { kovraDepth: 0 });
@@ -106,7 +106,7 @@ for (const links of [0, 1, 3]) {
       await markDocument(page);
       await back(page);
       await page.getByTestId('webview').waitFor({ state: 'detached' });
-      await settle(session);
+      await catchUp(session);
       assert.equal(await page.getByTestId('home').isVisible(), true);
       assert.equal(await documentKept(page), true, 'the Back reloaded the app');
       // Back on the app's first entry: the next Back leaves the app, as from a fresh start.
@@ -163,7 +163,7 @@ for (const { move, links, run, staysOn } of pageMoves) {
       if (staysOn) {
         const frame = page.frameLocator('[data-testid="webview"]');
         await frame.locator('h1', { hasText: staysOn }).waitFor();
-        await settle(session);
+        await catchUp(session);
         assert.equal(await page.getByTestId('webview').isVisible(), true);
         await back(page);
       }

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { catalogueOrigin, jsonAnswer } from './harness';
 import { categoryOf } from './answers';
-import { browserBack, harnessPerFile, settle, walk } from './walk';
+import { browserBack, harnessPerFile, catchUp, walk } from './walk';
 
 const harness = harnessPerFile();
 
@@ -69,7 +69,7 @@ test('an entry of another scheme opens an empty frame and runs nothing; a web pa
         assert.equal(await frame.getAttribute('src'), null, entries[index].url);
         const content = await (await frame.elementHandle())!.contentFrame();
         assert.equal(content?.url(), 'about:blank');
-        await settle(session);
+        await catchUp(session);
         await browserBack(page, 'webview');
       }
       assert.equal(await page.evaluate(() => (window as Ran).kovraRan), undefined);

@@ -11,7 +11,7 @@ import { PNG } from 'pngjs';
 
 import appConfig from '../app.config';
 import linkSchemes from '../src/outsideSchemes.json';
-import { check, finishChecks } from './checks';
+import { check } from './checks';
 import { foregroundFile, launcherIcon, makeForeground } from './makeIconForeground';
 import * as release from './releaseChecks';
 
@@ -68,11 +68,8 @@ function run(command: string, args: string[], cwd: string) {
   return { ok: result.status === 0, output };
 }
 
-// The end of a failed command's output, as comment lines under its "not ok".
-function showTail(output: string): void {
-  const tail = output.trim().split('\n').slice(-15);
-  for (const line of tail) console.log(`#   ${line}`);
-}
+// The end of a command's output, shown under its check when that fails.
+const tail = (output: string) => output.trim().split('\n').slice(-15).join('\n');
 
 function readText(file: string): string | null {
   try {
@@ -247,20 +244,6 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
     return;
   const app = (m: XmlNode) => children(m, 'application')[0];
 
-  const webOpen = readText(path.join(appDir, 'src/Pagess/WebOpen.tsx')) ?? '';
-  checkPlanted(
-    'the web view keeps new windows in itself',
-    (source: string) => release.webViewPropProblems(source, 'setSupportMultipleWindows', false),
-    webOpen,
-    [
-      ['the setting removed', webOpen.replace(/setSupportMultipleWindows=\{false\}/g, '')],
-      [
-        'set to true',
-        webOpen.replace(/setSupportMultipleWindows=\{false\}/g, 'setSupportMultipleWindows={true}'),
-      ],
-    ],
-  );
-
   checkPlanted(
     `<queries> declares VIEW for ${linkSchemes.join(', ')}`,
     (m: XmlNode) => release.linkQueryProblems(m, linkSchemes),
@@ -368,16 +351,6 @@ async function checkRelease(appDir: string, templateDir: string): Promise<void> 
     [
       ['target SDK 35', `${gradleProperties}\nandroid.targetSdkVersion=35\n`],
       ['compressed libraries', `${gradleProperties}\nexpo.useLegacyPackaging=true\n`],
-    ],
-  );
-
-  checkPlanted(
-    'the web view never darkens a page',
-    (source: string) => release.webViewPropProblems(source, 'forceDarkOn', false),
-    webOpen,
-    [
-      ['the prop removed', webOpen.replace(/forceDarkOn=\{false\}/g, '')],
-      ['set to true', webOpen.replace(/forceDarkOn=\{false\}/g, 'forceDarkOn={true}')],
     ],
   );
 
@@ -559,15 +532,12 @@ function checkLinking(appDir: string): void {
       // reported below as not found
     }
   }
-  if (
-    !check(
-      'autolinking finds the unity-ads module',
-      unityAdsDir === path.join(appDir, 'modules/unity-ads/android'),
-      unityAdsDir ?? 'not in the module list',
-    )
-  ) {
-    if (!expoModules.ok) showTail(expoModules.output);
-  }
+  check(
+    'autolinking finds the unity-ads module',
+    unityAdsDir === path.join(appDir, 'modules/unity-ads/android'),
+    (unityAdsDir ?? 'not in the module list') +
+      (expoModules.ok ? '' : `\n${tail(expoModules.output)}`),
+  );
   // The app depends on it only through expo; the module's Kotlin is built on it.
   check(
     'autolinking links expo-modules-core',
@@ -625,8 +595,7 @@ function checkBundle(appDir: string, outDir: string): void {
     ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--source-maps'],
     appDir,
   );
-  if (!check('expo export --platform android succeeds', exported.ok)) {
-    showTail(exported.output);
+  if (!check('expo export --platform android succeeds', exported.ok, tail(exported.output))) {
     return;
   }
   const bundleDir = path.join(outDir, '_expo/static/js/android');
@@ -684,9 +653,11 @@ async function main(): Promise<void> {
       .split('\n')
       .map((line) => path.join(work, line.trim()))
       .find((file) => file.endsWith('.tgz') && fs.existsSync(file));
-    if (!check(`template ${template} fetched from the npm registry`, tarball !== undefined)) {
-      showTail(packed.output);
-    }
+    check(
+      `template ${template} fetched from the npm registry`,
+      tarball !== undefined,
+      tail(packed.output),
+    );
 
     // The template unpacked, to tell its files from the ones the app's config makes.
     const templateDir = path.join(work, 'template');
@@ -702,15 +673,13 @@ async function main(): Promise<void> {
           appDir,
         )
       : { ok: false, output: 'no template' };
-    if (check('expo prebuild --platform android succeeds', prebuild.ok)) {
+    if (check('expo prebuild --platform android succeeds', prebuild.ok, tail(prebuild.output))) {
       const androidDir = path.join(appDir, 'android');
       await checkManifest(androidDir);
       await checkResources(androidDir);
       await checkLeftToRight(androidDir);
       checkLinking(appDir);
       await checkRelease(appDir, templateDir);
-    } else {
-      showTail(prebuild.output);
     }
 
     checkBundle(appDir, path.join(work, 'export'));
@@ -719,11 +688,9 @@ async function main(): Promise<void> {
     if (process.env.KEEP_ANDROID_WORK === '1')
       console.log(`# the generated project is in ${appDir}`);
     else fs.rmSync(work, { recursive: true, force: true });
-    finishChecks();
   }
 }
 
 main().catch((error) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exitCode = 1;
+  check('the check ran to the end', false, error instanceof Error ? error.stack : String(error));
 });

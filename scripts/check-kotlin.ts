@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { check, finishChecks } from './checks';
+import { check } from './checks';
 import { canaryMarks, judge, parseDiagnostics, type Diagnostic } from './kotlinDiagnostics';
 import {
   eventProblems,
@@ -55,9 +55,8 @@ function show(diagnostic: Diagnostic): string {
   return `${where}${diagnostic.severity}: ${diagnostic.message}`;
 }
 
-function listUnder(diagnostics: Diagnostic[]): void {
-  for (const d of diagnostics) console.log(`#   ${show(d)}`);
-}
+// The diagnostics under a failed check, one a line.
+const listed = (diagnostics: Diagnostic[]) => diagnostics.map(show).join('\n');
 
 function hasJdk(): boolean {
   const missing = ['java', 'javac'].filter(
@@ -98,9 +97,12 @@ function kotlinMatchesReactNative(kotlinDir: string): boolean {
 // The table's own lines become checks, so a failed case names itself.
 function runPolicyCases(build: Run, jar: string): void {
   if (
-    !check(`${shown(policyFile)} compiles alone, with ${shown(policyCases)}`, build.status === 0)
+    !check(
+      `${shown(policyFile)} compiles alone, with ${shown(policyCases)}`,
+      build.status === 0,
+      build.output.trim().split('\n').slice(-10).join('\n'),
+    )
   ) {
-    for (const line of build.output.trim().split('\n').slice(-10)) console.log(`#   ${line}`);
     return;
   }
   const run = spawnSync('java', ['-cp', jar, 'example.kovra.unityads.AdPolicyCasesKt'], {
@@ -221,35 +223,31 @@ async function main(): Promise<void> {
     canaryFile,
     marks: canaryMarks(fs.readFileSync(canaryFile, 'utf8')),
   });
-  if (!check('modules/unity-ads compiles with no errors or warnings', verdict.own.length === 0)) {
-    listUnder(verdict.own);
-  }
-  if (!check('the compiler reports nothing about the run itself', verdict.general.length === 0)) {
-    listUnder(verdict.general);
-  }
+  check(
+    'modules/unity-ads compiles with no errors or warnings',
+    verdict.own.length === 0,
+    listed(verdict.own),
+  );
+  check(
+    'the compiler reports nothing about the run itself',
+    verdict.general.length === 0,
+    listed(verdict.general),
+  );
   check('the canary has lines to reject', verdict.canary.length > 0);
   for (const { mark, rejected, errors } of verdict.canary) {
-    if (
-      !check(
-        `${shown(canaryFile)}:${mark.line} is rejected as ${mark.type}`,
-        rejected,
-        errors.length === 0 ? 'it compiles' : 'other errors only',
-      )
-    ) {
-      listUnder(errors);
-    }
+    check(
+      `${shown(canaryFile)}:${mark.line} is rejected as ${mark.type}`,
+      rejected,
+      errors.length === 0 ? 'it compiles' : `other errors only\n${listed(errors)}`,
+    );
   }
-  if (!check('the canary has no other diagnostics', verdict.unmarked.length === 0)) {
-    listUnder(verdict.unmarked);
-  }
+  check(
+    'the canary has no other diagnostics',
+    verdict.unmarked.length === 0,
+    listed(verdict.unmarked),
+  );
 }
 
-main()
-  .catch((error) => {
-    check(
-      'the check ran to the end',
-      false,
-      error instanceof Error ? error.message : String(error),
-    );
-  })
-  .finally(finishChecks);
+main().catch((error) => {
+  check('the check ran to the end', false, error instanceof Error ? error.message : String(error));
+});

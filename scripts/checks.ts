@@ -1,17 +1,11 @@
-// Named checks printed one a line as "ok - …" / "not ok - …", closed by the "N passed, N failed"
-// line that CI reads.
-let passed = 0;
-let failed = 0;
+// The Android and Kotlin checks run on node:test, as the browser suite does: it reports each
+// check by name, counts them and sets the exit code. Most are judged in a flow where a later
+// check needs an earlier one's result, so a check is judged first and then reported as a test
+// that fails with the detail; the result is returned for the flow to go on or stop.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
 export function check(name: string, ok: boolean, detail?: string): boolean {
-  if (ok) passed += 1;
-  else failed += 1;
-  console.log(`${ok ? 'ok' : 'not ok'} - ${name}${!ok && detail ? ` (${detail})` : ''}`);
+  test(name, () => assert.ok(ok, detail || `not ${name}`));
   return ok;
-}
-
-// Prints the closing line and sets the exit code from it.
-export function finishChecks(): void {
-  console.log(`${passed} passed, ${failed} failed`);
-  process.exitCode = failed === 0 ? 0 : 1;
 }

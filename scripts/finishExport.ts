@@ -17,6 +17,7 @@ import { colours } from '../src/theme/colours';
 import { fontFamily, textFaces } from '../src/theme/textFaces';
 import { backgroundId, firstFrameCss, firstFrameHtml } from './firstFrame';
 import { startStatusCss, startStatusHtml, startStatusScript } from './startStatus';
+import { pageScript } from './pageScript';
 
 // Files of the export the worker never keeps: the host's own and the build's bookkeeping.
 const notServed = new Set(['_headers', 'metadata.json', exportStampName()]);
@@ -51,69 +52,6 @@ const iconFaces = Object.values(iconSets).map((set) => ({
   family: set.family,
   source: `assets/fonts/icons/${set.subset}`,
 }));
-
-// The one script of the page. It first asks for the home screen's five categories, in the order
-// the app does, and leaves each answer for the app to take once (docs/behaviour.md):
-// the round trips then overlap the bundle's download. It starts the bundle once the frame's
-// picture is decoded and the browser has reported the first contentful paint: a bundle started
-// sooner holds that paint back with its first long task. Where paint entries are not reported,
-// a frame after the picture is decoded; at the latest 300 ms after the page is parsed (a hidden
-// page paints nothing). Then it registers the offline worker.
-function gateScript(bundles: string[], earlyAddresses: string[]): string {
-  return `(function () {
-  var answers = {};
-  // A browser that cannot ask leaves the app to ask for itself; the bundle starts all the same.
-  if (typeof fetch === 'function') {
-    try {
-      ${JSON.stringify(earlyAddresses)}.forEach(function (address) {
-        var answer = fetch(address);
-        // Taken by the app, which reports a failure as its own fetch would.
-        answer.catch(function () {});
-        answers[address] = answer;
-      });
-    } catch (error) {}
-  }
-  window[${JSON.stringify(earlyAnswersName)}] = answers;
-
-  var bundles = ${JSON.stringify(bundles)};
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    bundles.forEach(function (src) {
-      var script = document.createElement('script');
-      script.src = src;
-      script.async = false;
-      document.body.appendChild(script);
-    });
-  }
-  setTimeout(start, 300);
-  function painted() {
-    return performance.getEntriesByName('first-contentful-paint').length > 0;
-  }
-  var observes = typeof PerformanceObserver === 'function' &&
-    (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') >= 0;
-  var picture = document.getElementById(${JSON.stringify(backgroundId)});
-  var decoded = picture && picture.decode ? picture.decode() : Promise.resolve();
-  decoded.then(function () {
-    if (!observes || painted()) {
-      requestAnimationFrame(function () { setTimeout(start, 0); });
-      return;
-    }
-    var observer = new PerformanceObserver(function () {
-      if (!painted()) return;
-      observer.disconnect();
-      start();
-    });
-    observer.observe({ type: 'paint' });
-  }, start);
-  if ('serviceWorker' in navigator) {
-    addEventListener('load', function () {
-      navigator.serviceWorker.register('/sw.js').catch(function () {});
-    });
-  }
-})();`;
-}
 
 export function sha256Source(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -175,49 +113,9 @@ function manifest(icons: { src: string; size: number; purpose?: string }[]): str
   );
 }
 
-// The worker keeps this export's files under a name made from their content: a new export is a
-// new worker, which fills its own cache and drops the older ones when it takes over. Answers of the
-// catalogue are never kept (docs/behaviour.md).
+// The worker of this export (web/worker/sw.ts), under a name made from its files' content.
 export function serviceWorker(version: string, files: string[]): string {
-  return `// Offline shell of this export (written by scripts/finishExport.ts).
-const cacheName = 'kovrafollow-${version}';
-const files = ${JSON.stringify(files)};
-
-self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(cacheName)
-      .then((cache) => cache.addAll(files.map((file) => new Request(file, { cache: 'reload' }))))
-      .then(() => self.skipWaiting()),
-  );
-});
-
-self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((names) => Promise.all(names.filter((n) => n !== cacheName).map((n) => caches.delete(n))))
-      .then(() => self.clients.claim()),
-  );
-});
-
-self.addEventListener('fetch', (event) => {
-  const request = event.request;
-  const url = new URL(request.url);
-  // Catalogue answers, logos and pages of other origins are never kept: the network or nothing.
-  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
-  if (request.mode === 'navigate') {
-    // The page from the network while there is one, so a new export shows at once.
-    event.respondWith(fetch(request).catch(() => caches.match('/index.html', { cacheName })));
-    return;
-  }
-  // By name, never through caches.open(), which would make the cache anew once a newer worker
-  // has dropped it.
-  event.respondWith(
-    caches.match(request, { cacheName, ignoreSearch: true }).then((hit) => hit || fetch(request)),
-  );
-});
-`;
+  return pageScript('sw', { cacheName: `kovrafollow-${version}`, files });
 }
 
 export function writeServiceWorker(dir: string): void {
@@ -286,7 +184,12 @@ export function finishExport(dir: string, catalogueOrigin: string): void {
   ].join('\n');
   page = page.replace('</head>', `${head}\n</head>`);
   const earlyAddresses = homeCategories.map((key) => categoryAddress(key, catalogueOrigin));
-  const script = gateScript(bundles, earlyAddresses);
+  const script = pageScript('startGate', {
+    earlyAddresses,
+    earlyAnswersName,
+    bundles,
+    backgroundId,
+  });
   const status = startStatusScript();
   page = page.replace(
     /<div id="root"><\/div>/,

@@ -29,6 +29,9 @@ export const exportInputs = [
   'scripts/exportWeb.ts',
   'scripts/finishExport.ts',
   'scripts/firstFrame.ts',
+  'scripts/startStatus.ts',
+  'scripts/pageScript.ts',
+  'web',
   'scripts/catalogueBaseUrl.js',
   'server/static.ts',
 ];

@@ -2,7 +2,6 @@
 // to the problems it finds, so that check-android can judge it twice: on the real project, where
 // it must find none, and on a copy with one fault planted, where it must find one. A check that
 // passes the planted fault is checking nothing.
-import { parse } from '@babel/parser';
 import { PNG } from 'pngjs';
 
 import { foregroundProblem } from './iconArtwork';
@@ -17,36 +16,6 @@ export function children(node: XmlNode | undefined, name: string): XmlNode[] {
 }
 const attr = (node: XmlNode | undefined, name: string) => node?.$?.[name];
 const application = (manifest: XmlNode) => children(manifest, 'application')[0];
-
-// Every web view of the screen has the boolean prop set to the value (setSupportMultipleWindows
-// false: a page's new windows stay in it; forceDarkOn false: pages are never darkened).
-export function webViewPropProblems(source: string, prop: string, wanted: boolean): string[] {
-  const ast = parse(source, { sourceType: 'module', plugins: ['jsx', 'typescript'] });
-  const problems: string[] = [];
-  let webViews = 0;
-  const visit = (node: unknown): void => {
-    if (Array.isArray(node)) return node.forEach(visit);
-    if (typeof node !== 'object' || node === null) return;
-    const n = node as {
-      type?: string;
-      name?: { name?: string };
-      attributes?: { name?: { name?: string }; value?: { expression?: unknown } }[];
-      loc?: { start: { line: number } };
-    };
-    if (n.type === 'JSXOpeningElement' && n.name?.name === 'WebView') {
-      webViews += 1;
-      const setting = n.attributes?.find((a) => a.name?.name === prop);
-      const value = setting?.value?.expression as { type?: string; value?: unknown } | undefined;
-      if (value?.type !== 'BooleanLiteral' || value.value !== wanted) {
-        problems.push(`line ${n.loc?.start.line}: WebView without ${prop}={${wanted}}`);
-      }
-    }
-    for (const [key, child] of Object.entries(node)) if (key !== 'loc') visit(child);
-  };
-  visit(ast.program);
-  if (webViews === 0) problems.push('no WebView found');
-  return problems;
-}
 
 // A VIEW intent for each scheme the web page hands to another app.
 export function linkQueryProblems(manifest: XmlNode, schemes: readonly string[]): string[] {

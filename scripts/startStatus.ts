@@ -6,6 +6,7 @@
 import { colours } from '../src/theme/colours';
 import { firstFrameId } from '../src/theme/homeLayout';
 import { textFamily } from '../src/theme/textFamily.web';
+import { pageScript } from './pageScript';
 
 export const startStatusId = 'start-status';
 
@@ -38,44 +39,15 @@ export function startStatusCss(): string {
 `;
 }
 
-// The page's second inline script, beside the one that starts the bundle and whatever it does.
+// The page's second inline script (web/startStatus.ts).
 export function startStatusScript(): string {
-  return `(function () {
-  var status = document.getElementById(${JSON.stringify(startStatusId)});
-  var text = document.getElementById(${JSON.stringify(`${startStatusId}-text`)});
-  var reload = document.getElementById(${JSON.stringify(`${startStatusId}-reload`)});
-  var frame = document.getElementById(${JSON.stringify(firstFrameId)});
-  if (!status || !text || !reload || !frame) return;
-  var failed = false;
-  function started() { return !frame.isConnected; }
-  function show(message) {
-    if (started()) return;
-    text.textContent = message;
-    status.className = '';
-  }
-  function fail() {
-    if (failed || started()) return;
-    failed = true;
-    clearTimeout(timer);
-    show(${JSON.stringify(startTexts.failed)});
-    reload.hidden = false;
-  }
-  var timer = setTimeout(fail, ${startFailureMs});
-  // A bundle that cannot be fetched (a failed deploy, a cut connection) fails at once.
-  addEventListener('error', function (event) {
-    if (event.target && event.target.tagName === 'SCRIPT') fail();
-  }, true);
-  // The frame takes no taps: say so, rather than look ready and do nothing.
-  frame.addEventListener('pointerdown', function () {
-    if (!failed) show(${JSON.stringify(startTexts.notReady)});
+  return pageScript('startStatus', {
+    statusId: startStatusId,
+    textId: `${startStatusId}-text`,
+    reloadId: `${startStatusId}-reload`,
+    frameId: firstFrameId,
+    failedText: startTexts.failed,
+    notReadyText: startTexts.notReady,
+    failureMs: startFailureMs,
   });
-  reload.addEventListener('click', function () { location.reload(); });
-  var watcher = new MutationObserver(function () {
-    if (!started()) return;
-    clearTimeout(timer);
-    watcher.disconnect();
-    status.remove();
-  });
-  watcher.observe(frame.parentNode, { childList: true });
-})();`;
 }
