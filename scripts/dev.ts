@@ -45,16 +45,16 @@ async function run() {
   process.on('SIGTERM', stop);
   process.on('SIGHUP', stop);
 
-  const code = await new Promise<number>((resolve) => {
-    server.once('error', (error) => {
-      console.error(`the Expo dev server did not start: ${error.message}`);
-      resolve(1);
-    });
-    server.once('exit', (status) => resolve(status ?? 0));
+  const ended = await new Promise<string | null>((resolve) => {
+    server.once('error', (error) => resolve(`did not start: ${error.message}`));
+    server.once('exit', (status, signal) =>
+      resolve(status === 0 ? null : signal ? `was ended by ${signal}` : `exited with ${status}`),
+    );
   });
   await catalogue.close();
-  if (!stopping && code !== 0) console.error(`the Expo dev server stopped (exit ${code})`);
-  process.exit(stopping ? 0 : code);
+  if (stopping || ended === null) process.exit(0);
+  console.error(`the Expo dev server ${ended}: the catalogue service is stopped too`);
+  process.exit(1);
 }
 
 if (require.main === module) {

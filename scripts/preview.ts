@@ -144,6 +144,8 @@ export async function startPreviewServer(options: {
 async function run() {
   const appPort = portSetting('PORT', process.env.PORT, 8080);
   const host = process.env.HOST?.trim() || loopback;
+  if (process.env.CATALOGUE_PORT)
+    console.log('CATALOGUE_PORT is for npm run dev: the preview answers the catalogue on PORT');
   const dist = 'dist';
   let building = true;
   // Files are read per request, so the server can listen before the export is written; until
@@ -153,7 +155,7 @@ async function run() {
   );
   const inputsHash = exportInputsHash(process.cwd(), app.origin);
   building = !exportIsCurrent(dist, inputsHash);
-  console.log(`catalogue service: ${app.origin}/getData.php, /search.php (the preview's port)`);
+  console.log(`catalogue service: on the same port (${app.origin}/getData.php?cat=TopApps)`);
   if (building) {
     console.log(`building the web export (${app.origin} answers "being built" meanwhile)...`);
     await exportWebInBackground(dist, app.origin);
@@ -163,6 +165,8 @@ async function run() {
     console.log('the web export is up to date: nothing it is built from has changed');
   }
   console.log(`KovraFollow web preview: ${app.origin}  (Ctrl-C stops)`);
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(new URL(app.origin).hostname))
+    console.log('  (a phone or another device on the same network opens the same address)');
 
   const stop = async () => {
     await app.close();
