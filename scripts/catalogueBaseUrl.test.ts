@@ -53,6 +53,25 @@ describe('the catalogue origin a development build takes', () => {
   });
 });
 
+describe('http on an IPv4 address of this machine (the preview as a phone opens it)', () => {
+  const own = ['127.0.0.1', '192.168.1.20'];
+
+  test('an address of its own is taken', () => {
+    expect(catalogueBaseUrlForBuild(development('http://192.168.1.20:8080'), own)).toBe(
+      'http://192.168.1.20:8080',
+    );
+  });
+
+  test.each(['http://192.168.1.21:8080', 'http://192.168.1.20:8080/', 'http://192.168.1.20/api'])(
+    '%j, not one of its own or not an origin, fails the build',
+    (value) => {
+      expect(() => catalogueBaseUrlForBuild(development(value), own)).toThrow(
+        /^EXPO_PUBLIC_CATALOGUE_BASE_URL must be /,
+      );
+    },
+  );
+});
+
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -1,9 +1,17 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportInputsHash, exportIsCurrent, stampExport } from './preview';
+import { loadCatalogueData } from '../server/catalogue';
+import {
+  exportInputsHash,
+  exportIsCurrent,
+  reachableHost,
+  stampExport,
+  startPreviewServer,
+} from './preview';
 
 let root: string;
 const write = (file: string, text: string) => {
@@ -66,4 +74,136 @@ describe('an export is taken as current', () => {
     if (stamp) stampExport(dist, stamp);
     expect(exportIsCurrent(dist, 'hash')).toBe(current);
   });
+});
+
+type Interfaces = ReturnType<typeof os.networkInterfaces>;
+const face = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) =>
+  ({ address, family, internal, netmask: '', mac: '', cidr: null }) as os.NetworkInterfaceInfo;
+const lan: Interfaces = {
+  lo: [face('127.0.0.1', 'IPv4', true), face('::1', 'IPv6', true)],
+  eth0: [face('fd00::2', 'IPv6', false), face('192.168.1.20', 'IPv4', false)],
+};
+
+describe('the address a phone opens', () => {
+  test.each([
+    ['every interface: the first IPv4 address on a network', '0.0.0.0', lan, '192.168.1.20'],
+    ['every interface, IPv6 form', '::', lan, '192.168.1.20'],
+    ['every interface, no network: loopback', '0.0.0.0', { lo: lan.lo }, '127.0.0.1'],
+    ['one address: that one', '192.168.1.20', lan, '192.168.1.20'],
+    ['loopback', '127.0.0.1', lan, '127.0.0.1'],
+  ])('%s', (_what, host, interfaces, reached) => {
+    expect(reachableHost(host, interfaces)).toBe(reached);
+  });
+});
+
+// The global fetch of this Jest setup is Expo's, which cannot reach a socket: plain node:http.
+function get(
+  url: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode!,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+describe('the preview answers the page and the catalogue on one port', () => {
+  const policy = "default-src 'none'; frame-ancestors 'none'";
+  const circle = loadCatalogueData().circle[0];
+  let dist: string;
+  let building: boolean;
+  let preview: Awaited<ReturnType<typeof startPreviewServer>>;
+
+  beforeEach(async () => {
+    dist = path.join(root, 'dist');
+    mkdirSync(dist);
+    writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    writeFileSync(path.join(dist, '_headers'), `/*\n  Content-Security-Policy: ${policy}\n`);
+    building = false;
+    preview = await startPreviewServer({
+      root: dist,
+      port: 0,
+      host: '127.0.0.1',
+      building: () => building,
+    });
+  });
+  afterEach(() => preview.close());
+
+  test('its origin is the address it listens on', () => {
+    expect(preview.origin).toBe(preview.url);
+    expect(preview.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  test("the page, with the export's headers", async () => {
+    const page = await get(preview.url + '/');
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('<title>app</title>');
+    expect(page.headers['content-security-policy']).toBe(policy);
+  });
+
+  test("a category, its addresses on the preview's origin", async () => {
+    const answer = await get(preview.url + '/getData.php?cat=circle');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    const [first] = JSON.parse(answer.body) as { logo: string; url: string }[];
+    expect(first.logo).toBe(preview.origin + circle.logo);
+    expect(first.url).toBe(preview.origin + circle.url);
+  });
+
+  test('a search, a logo and a page of the catalogue', async () => {
+    const search = await get(preview.url + '/search.php?tag=' + encodeURIComponent(circle.name));
+    expect(JSON.parse(search.body)).toContainEqual(expect.objectContaining({ name: circle.name }));
+    const logo = await get(preview.url + circle.logo);
+    expect([logo.status, logo.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    // Shown in the app's frame: the page's own policy (no framing) is not the catalogue's.
+    const page = await get(preview.url + circle.url);
+    expect(page.status).toBe(200);
+    expect(page.body).toContain(`<h1>${circle.name}</h1>`);
+    expect(page.headers['content-security-policy']).toBeUndefined();
+  });
+
+  test('while the export is built, the catalogue answers and the page says so', async () => {
+    building = true;
+    expect((await get(preview.url + '/')).status).toBe(503);
+    expect((await get(preview.url + '/getData.php?cat=circle')).status).toBe(200);
+  });
+
+  test("any other path is the export's: a missing file, or the page", async () => {
+    expect((await get(preview.url + '/logos/none.svg')).status).toBe(404);
+    expect((await get(preview.url + '/search')).body).toContain('<title>app</title>');
+  });
+});
+
+test("on every interface, the origin is the machine's address on its network", async () => {
+  const dist = path.join(root, 'dist');
+  mkdirSync(dist);
+  const preview = await startPreviewServer({
+    root: dist,
+    port: 0,
+    host: '0.0.0.0',
+    interfaces: lan,
+  });
+  try {
+    expect(preview.origin).toMatch(/^http:\/\/192\.168\.1\.20:\d+$/);
+    expect(preview.origin.split(':')[2]).toBe(preview.url.split(':')[2]);
+    const answer = await get(
+      preview.url.replace('0.0.0.0', '127.0.0.1') + '/getData.php?cat=circle',
+    );
+    expect((JSON.parse(answer.body) as { logo: string }[])[0].logo).toMatch(
+      new RegExp(`^${preview.origin.replace(/\./g, '\\.')}/`),
+    );
+  } finally {
+    await preview.close();
+  }
 });

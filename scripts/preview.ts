@@ -1,16 +1,16 @@
-// `npm start`: the embedded catalogue service and the web preview built against it. The export
-// is built again only when something it is built from has changed.
+// `npm start`: the web preview and the embedded catalogue service on one port, the export built
+// against that port's origin. The export is built again only when something it is built from has
+// changed.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { startCatalogueServer } from '../server/catalogue';
+import { createCatalogueHandler, type CatalogueHandler } from '../server/catalogue';
 import { startStaticServer } from '../server/static';
 import { exportWebInBackground } from './exportWeb';
 import { exportStampName } from './finishExport';
 
-// HOST=0.0.0.0 lets a phone on the same network open the preview; the catalogue service stays on
-// this machine's loopback, where the export is built to find it.
 const loopback = '127.0.0.1';
 
 // What an export is made of: the app, its assets and page, the build's settings and the steps
@@ -104,37 +104,75 @@ export async function listenOn<T>(
   }
 }
 
+type Interfaces = ReturnType<typeof os.networkInterfaces>;
+
+// The address other devices reach the preview at. Listening on every interface, that is this
+// machine's first IPv4 address on a network (loopback when it has none); else the one listened on.
+export function reachableHost(
+  host: string,
+  interfaces: Interfaces = os.networkInterfaces(),
+): string {
+  if (host !== '0.0.0.0' && host !== '::') return host.includes(':') ? `[${host}]` : host;
+  const found = Object.values(interfaces)
+    .flat()
+    .find((face) => face !== undefined && face.family === 'IPv4' && !face.internal);
+  return found?.address ?? loopback;
+}
+
+// The export and the catalogue service on one port, so that a phone needs to reach only that:
+// the catalogue's paths are answered by the service, every other path from the export. The origin
+// is what the page is opened at, and what the export and the catalogue's addresses are made with.
+export async function startPreviewServer(options: {
+  root: string;
+  port: number;
+  host: string;
+  building?: () => boolean;
+  interfaces?: Interfaces;
+}): Promise<{ url: string; origin: string; close(): Promise<void> }> {
+  // The port may be the one the system picks, so the service is made once listening.
+  let catalogue: CatalogueHandler | undefined;
+  const server = await startStaticServer({
+    ...options,
+    mounted: {
+      serves: (pathname) => catalogue?.serves(pathname) ?? false,
+      handle: (req, res) => catalogue!.handle(req, res),
+    },
+  });
+  const port = server.url.slice(server.url.lastIndexOf(':') + 1);
+  const origin = `http://${reachableHost(options.host, options.interfaces)}:${port}`;
+  catalogue = createCatalogueHandler({ origin });
+  return { ...server, origin };
+}
+
 async function run() {
   const appPort = portSetting('PORT', process.env.PORT, 8080);
-  const cataloguePort = portSetting('CATALOGUE_PORT', process.env.CATALOGUE_PORT, 8787);
   const host = process.env.HOST?.trim() || loopback;
-  const catalogue = await listenOn('CATALOGUE_PORT', cataloguePort, () =>
-    startCatalogueServer({ port: cataloguePort, host: loopback }),
-  );
+  if (process.env.CATALOGUE_PORT)
+    console.log('CATALOGUE_PORT is for npm run dev: the preview answers the catalogue on PORT');
   const dist = 'dist';
-  const inputsHash = exportInputsHash(process.cwd(), catalogue.url);
-  let building = !exportIsCurrent(dist, inputsHash);
+  let building = true;
   // Files are read per request, so the server can listen before the export is written; until
-  // it is, every request gets a short page saying so.
+  // it is, every request but the catalogue's gets a short page saying so.
   const app = await listenOn('PORT', appPort, () =>
-    startStaticServer({ root: dist, port: appPort, host, building: () => building }),
-  ).catch(async (error: unknown) => {
-    await catalogue.close();
-    throw error;
-  });
-  console.log(`catalogue service: ${catalogue.url}`);
+    startPreviewServer({ root: dist, port: appPort, host, building: () => building }),
+  );
+  const inputsHash = exportInputsHash(process.cwd(), app.origin);
+  building = !exportIsCurrent(dist, inputsHash);
+  console.log(`catalogue service: on the same port (${app.origin}/getData.php?cat=TopApps)`);
   if (building) {
-    console.log(`building the web export (${app.url} answers "being built" meanwhile)...`);
-    await exportWebInBackground(dist, catalogue.url);
+    console.log(`building the web export (${app.origin} answers "being built" meanwhile)...`);
+    await exportWebInBackground(dist, app.origin);
     stampExport(dist, inputsHash);
     building = false;
   } else {
     console.log('the web export is up to date: nothing it is built from has changed');
   }
-  console.log(`KovraFollow web preview: ${app.url}  (Ctrl-C stops)`);
+  console.log(`KovraFollow web preview: ${app.origin}  (Ctrl-C stops)`);
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(new URL(app.origin).hostname))
+    console.log('  (a phone or another device on the same network opens the same address)');
 
   const stop = async () => {
-    await Promise.all([app.close(), catalogue.close()]);
+    await app.close();
     process.exit(0);
   };
   process.on('SIGINT', stop);

@@ -118,10 +118,17 @@ function entryPage(entry: StoredEntry): string {
 `;
 }
 
-function createCatalogueHandler(options: {
+export interface CatalogueHandler {
+  // Whether a path is one the service answers (its two requests, a logo, a page), so another
+  // server can answer those through it and the rest itself.
+  serves(pathname: string): boolean;
+  handle(req: IncomingMessage, res: ServerResponse): void;
+}
+
+export function createCatalogueHandler(options: {
   origin: string;
   data?: CatalogueData;
-}): (req: IncomingMessage, res: ServerResponse) => void {
+}): CatalogueHandler {
   // Addresses are made from the configured origin, never from the request's Host header.
   const origin = options.origin.replace(/\/+$/, '');
   const data = options.data ?? loadCatalogueData();
@@ -208,7 +215,7 @@ function createCatalogueHandler(options: {
     }
   }
 
-  return (req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     try {
       route(req, res);
     } catch (error) {
@@ -221,6 +228,12 @@ function createCatalogueHandler(options: {
       }
     }
   };
+  const serves = (pathname: string) =>
+    pathname === '/getData.php' ||
+    pathname === '/search.php' ||
+    logos.has(pathname) ||
+    pages.has(pathname);
+  return { serves, handle };
 }
 
 export async function startCatalogueServer(options: {
@@ -230,10 +243,10 @@ export async function startCatalogueServer(options: {
 }): Promise<{ url: string; close(): Promise<void> }> {
   const host = options.host ?? '127.0.0.1';
   const data = loadCatalogueData();
-  let handler: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
+  let handler: CatalogueHandler | undefined;
   // The origin may hold the port the system picks, so the handler is made once listening.
   const server = http.createServer((req, res) => {
-    if (handler) return handler(req, res);
+    if (handler) return handler.handle(req, res);
     res.writeHead(503, cors).end();
   });
   // Requests the HTTP parser itself refuses (raw control bytes, oversized headers) get a JSON

@@ -148,6 +148,13 @@ export async function startStaticServer(options: {
   host?: string;
   // While it says so, every request gets the short "building" page (503).
   building?: () => boolean;
+  // Another service answered on the same port (the preview's catalogue), for the paths it
+  // serves, built or not. Its answers get the security headers but not the export's `_headers`:
+  // that policy is the page's, and would keep the service's own pages out of the app's frame.
+  mounted?: {
+    serves(pathname: string): boolean;
+    handle(req: http.IncomingMessage, res: http.ServerResponse): void;
+  };
 }): Promise<{ url: string; close(): Promise<void> }> {
   const root = path.resolve(options.root);
   // Each file is compressed once per content (size and time stamp), not per request.
@@ -159,6 +166,11 @@ export async function startStaticServer(options: {
   const server = http.createServer(async (req, res) => {
     let base: Record<string, string> = { ...securityHeaders };
     try {
+      if (options.mounted?.serves(new URL(req.url ?? '/', 'http://x').pathname)) {
+        for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
+        options.mounted.handle(req, res);
+        return;
+      }
       if (options.building?.()) {
         res.writeHead(503, {
           ...base,

@@ -35,6 +35,10 @@ self.addEventListener('fetch', (event) => {
   // Catalogue answers, logos and pages of other origins are never kept: the network or nothing.
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
+    // A framed page (the web page screen's) is the web's own: offline it fails as the browser
+    // shows it, never as the app drawn inside its own frame. The preview serves the catalogue's
+    // sample pages on the app's origin.
+    if (request.destination !== 'document') return;
     // The page from the network while there is one, so a new export shows at once.
     event.respondWith(
       fetch(request).catch(() => caches.match('/index.html', { cacheName }) as Promise<Response>),
