@@ -9,7 +9,7 @@ import { SearchPage } from './Pagess/SearchPage';
 import { MySeeAllPage } from './Pagess/SeeAllPage';
 import { MyWebView } from './Pagess/WebOpen';
 import { MyHomePage } from './Pagess/homepage';
-import { startBrowserHistory } from './navigation/browserHistory';
+import { startBrowserHistory, type BrowserHistory } from './navigation/browserHistory';
 import { Stack, navigationRef } from './navigation/navigation';
 import { routeNames, routes, type RootStackParamList, type RouteName } from './navigation/routes';
 import { SideMenuShell } from './navigation/sideMenuShell';
@@ -56,7 +56,8 @@ export function coverableScreenLayout({ children }: { children: ReactNode }) {
   return <CoverableScreen>{children}</CoverableScreen>;
 }
 
-export function MyApp() {
+// `history` is the one main started before mounting; a test's tree may go without.
+export function MyApp({ history }: { history?: BrowserHistory }) {
   const fontsReady = useAppFonts();
 
   // Tied to mounting, not rendering: a re-render (fonts arriving, a resize) is not a new start.
@@ -75,7 +76,7 @@ export function MyApp() {
 
   return (
     <AppRoot>
-      <SideMenuShell>
+      <SideMenuShell history={history}>
         <SafeAreaProvider initialMetrics={startMetrics}>
           {/* Mounted at once so the home fetches start while the font loads; shown once it has. */}
           <View
@@ -105,11 +106,12 @@ export function MyApp() {
 }
 
 export function main(): void {
-  startBrowserHistory();
+  const history = startBrowserHistory();
+  const KovraFollow = () => <MyApp history={history} />;
   // The first render of the whole tree in a transition: React renders it in slices that leave the
   // main thread to the browser between them, rather than in one long task. On the web the page's
   // first frame covers the screen meanwhile.
-  startTransition(() => registerRootComponent(MyApp));
+  startTransition(() => registerRootComponent(KovraFollow));
 }
 
 const styles = StyleSheet.create({

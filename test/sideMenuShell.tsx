@@ -3,6 +3,7 @@
 // home screen binds them to what it draws.
 import { useLayoutEffect, type ReactNode, type RefObject } from 'react';
 
+import type { BrowserHistory } from '../src/navigation/browserHistory';
 import { SideMenuShell, useSideMenuShell } from '../src/navigation/sideMenuShell';
 
 const bind = (ref: RefObject<unknown>, testId: string) => {
@@ -19,9 +20,15 @@ function PageElements() {
   return null;
 }
 
-export function WithSideMenu({ children }: { children: ReactNode }) {
+export function WithSideMenu({
+  history,
+  children,
+}: {
+  history?: BrowserHistory;
+  children: ReactNode;
+}) {
   return (
-    <SideMenuShell>
+    <SideMenuShell history={history}>
       <PageElements />
       {children}
     </SideMenuShell>

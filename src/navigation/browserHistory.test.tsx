@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { renderScreen, settle as settleFrames } from '../../test/render';
 import {
   leaveTopScreen,
-  reportMenu,
   syncBrowserHistory,
   type BrowserHistoryHost,
+  type SyncedBrowserHistory,
 } from './browserHistory.web';
 import { navigationRef, openWebPage } from './navigation';
 
@@ -84,7 +84,7 @@ describe('syncBrowserHistory', () => {
   test("keeps the browser's Back in step with the stack", async () => {
     const app = renderScreen(Home);
     const browser = fakeBrowser();
-    const stop = syncBrowserHistory(navigationRef, browser.host);
+    const { stop } = syncBrowserHistory(navigationRef, browser.host);
 
     // One entry per screen, counted after each push.
     act(() => openWebPage('https://kovra.example/a'));
@@ -121,12 +121,12 @@ describe('syncBrowserHistory', () => {
 });
 
 // The side menu as the home screen reports it: open or closed, and how Back closes it.
-function fakeMenu() {
+function fakeMenu(history: SyncedBrowserHistory) {
   let open = false;
   const close = jest.fn(() => setMenu(false));
   const setMenu = (next: boolean) => {
     open = next;
-    reportMenu(open, close);
+    history.menuChanged(open, close);
   };
   return { setMenu, isOpen: () => open, close };
 }
@@ -165,8 +165,8 @@ describe('syncBrowserHistory with the side menu', () => {
   test.each(historyWalks)('$walk', async ({ moves, backs }) => {
     const app = renderScreen(Home);
     const browser = fakeBrowser();
-    const stop = syncBrowserHistory(navigationRef, browser.host);
-    const menu = fakeMenu();
+    const history = syncBrowserHistory(navigationRef, browser.host);
+    const menu = fakeMenu(history);
 
     for (const move of moves) {
       if (move === 'open menu') act(() => menu.setMenu(true));
@@ -193,7 +193,7 @@ describe('syncBrowserHistory with the side menu', () => {
     expect(app.stack()).toEqual(['MyHomePage']);
     expect(menu.isOpen()).toBe(false);
     await slidesEnded();
-    stop();
+    history.stop();
   });
 });
 
@@ -226,7 +226,7 @@ describe('a reload starts afresh on the home screen, and the next Back leaves th
     const app = renderScreen(Home);
     await settleFrames();
     const browser = fakeBrowser(entries, { listsEntries });
-    const stop = syncBrowserHistory(navigationRef, browser.host);
+    const { stop } = syncBrowserHistory(navigationRef, browser.host);
     await browser.settle();
     await browser.settle();
     expect(browser.position().index).toBe(1);
@@ -251,7 +251,7 @@ describe('leaveTopScreen', () => {
       const app = renderScreen(Home);
       await settleFrames();
       const browser = fakeBrowser(undefined, { listsEntries });
-      const stop = syncBrowserHistory(navigationRef, browser.host);
+      const { stop } = syncBrowserHistory(navigationRef, browser.host);
       act(() => openWebPage('https://kovra.example/a'));
       for (let i = 0; i < links; i++) browser.frameLink();
 
@@ -271,14 +271,14 @@ describe('leaveTopScreen', () => {
     renderScreen(Home);
     await settleFrames();
     const browser = fakeBrowser(undefined, { listsEntries: true });
-    const stop = syncBrowserHistory(navigationRef, browser.host);
-    const menu = fakeMenu();
+    const history = syncBrowserHistory(navigationRef, browser.host);
+    const menu = fakeMenu(history);
     act(() => menu.setMenu(true));
     act(() => leaveTopScreen());
     await browser.settle();
     expect(menu.isOpen()).toBe(true);
     expect(browser.position().index).toBe(2);
-    stop();
+    history.stop();
   });
 });
 

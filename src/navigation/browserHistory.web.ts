@@ -2,6 +2,7 @@
 // main, so importing this file does nothing by itself.
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
+import type { BrowserHistory } from './browserHistory';
 import { navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
 
@@ -35,13 +36,11 @@ function depthOf(state: unknown): number {
 // Back that lands there goes one further).
 type Step = 'screen' | 'open-menu' | 'closed-menu';
 
-let reportMenuTo: ((open: boolean, close: () => void) => void) | undefined;
 let leaveTopScreenBy: (() => void) | undefined;
 
-// The side menu's root state (sideMenuShell.tsx) tells the web history when the menu opens or
-// closes, by whatever means (button, edge swipe, scrim, Back).
-export function reportMenu(open: boolean, close: () => void): void {
-  reportMenuTo?.(open, close);
+// The history main hands to the side menu's root state, and the means to stop keeping it.
+export interface SyncedBrowserHistory extends BrowserHistory {
+  stop(): void;
 }
 
 // The web page screen's frame went back to a page of its own: close the screen, which is on top,
@@ -59,7 +58,7 @@ export function leaveTopScreen(): void {
 export function syncBrowserHistory(
   ref: NavigationContainerRefWithCurrent<RootStackParamList>,
   host: BrowserHistoryHost,
-): () => void {
+): SyncedBrowserHistory {
   // Our entries above the one the app started on, oldest first; the model is updated before the
   // browser is told, so the popstate of our own go() finds nothing left to do.
   const steps: Step[] = [];
@@ -128,7 +127,7 @@ export function syncBrowserHistory(
     }
   });
 
-  reportMenuTo = (open, close) => {
+  const menuChanged = (open: boolean, close: () => void) => {
     closeMenu = close;
     const at = steps.indexOf('open-menu');
     if (open && at < 0) push('open-menu');
@@ -147,15 +146,17 @@ export function syncBrowserHistory(
   };
 
   host.addEventListener('popstate', onPopState);
-  return () => {
+  const stop = () => {
     stopListening();
-    reportMenuTo = undefined;
     leaveTopScreenBy = undefined;
     host.removeEventListener('popstate', onPopState);
   };
+  return { menuChanged, stop };
 }
 
-// Started once by main, before the app is mounted.
-export function startBrowserHistory(): void {
-  if (typeof window !== 'undefined') syncBrowserHistory(navigationRef, window);
+// Started once by main, before the app is mounted; main hands what it returns to the side menu's
+// root state.
+export function startBrowserHistory(): BrowserHistory {
+  if (typeof window === 'undefined') return { menuChanged() {} };
+  return syncBrowserHistory(navigationRef, window);
 }

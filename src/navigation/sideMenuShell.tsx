@@ -11,11 +11,12 @@ import {
 } from 'react';
 import type { ScrollView, View } from 'react-native';
 
-import { reportMenu } from './browserHistory';
+import type { BrowserHistory } from './browserHistory';
 
 // The side menu's open state, held at the root: the home screen draws the menu from it, and the
-// web history hears each change with the means to close it. The refs reach the menu's elements
-// for the web's focus handling: the button that opens it, its list and the list's first item.
+// history main started (a no-op on Android) hears each change with the means to close it. The
+// refs reach the menu's elements for the web's focus handling: the button that opens it, its list
+// and the list's first item.
 export interface SideMenuShellState {
   open: boolean;
   openMenu: () => void;
@@ -27,7 +28,14 @@ export interface SideMenuShellState {
 
 const SideMenuContext = createContext<SideMenuShellState | undefined>(undefined);
 
-export function SideMenuShell({ children }: { children: ReactNode }) {
+// Without a history (a test's tree), nothing hears the menu.
+export function SideMenuShell({
+  history,
+  children,
+}: {
+  history?: BrowserHistory;
+  children: ReactNode;
+}) {
   const [open, setOpen] = useState(false);
   const openMenu = useCallback(() => setOpen(true), []);
   const closeMenu = useCallback(() => setOpen(false), []);
@@ -35,7 +43,7 @@ export function SideMenuShell({ children }: { children: ReactNode }) {
   const menuList = useRef<ScrollView>(null);
   const firstItem = useRef<View>(null);
   // By whatever means it opened or closed (button, edge swipe, scrim, Back, Escape).
-  useEffect(() => reportMenu(open, closeMenu), [open, closeMenu]);
+  useEffect(() => history?.menuChanged(open, closeMenu), [history, open, closeMenu]);
   const state = useMemo(
     () => ({ open, openMenu, closeMenu, menuButton, menuList, firstItem }),
     [open, openMenu, closeMenu],

@@ -1,14 +1,14 @@
 import { act, useLayoutEffect, type ReactNode } from 'react';
 
 import { WithSideMenu } from '../../../test/sideMenuShell';
-import { reportMenu } from '../../navigation/browserHistory';
 import type { SideMenuState } from './useMenuState';
 import { useSideMenu } from './useSideMenu.web';
 
 // Whether the home screen is on top; a test covers it with a page by setting this and rendering.
 let mockOnTop = true;
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockOnTop }));
-jest.mock('../../navigation/browserHistory', () => ({ reportMenu: jest.fn() }));
+// The history main would hand the root's state.
+const history = { menuChanged: jest.fn() };
 
 // The page as the hook finds it: the menu button, an unrelated control, and the menu with one
 // entry that takes the focus.
@@ -27,7 +27,7 @@ const { createRoot } = require('react-dom/client') as {
 // The hook's latest state, as the screen would read it, under the root's state.
 const menu: { current?: SideMenuState } = {};
 const Host = () => (
-  <WithSideMenu>
+  <WithSideMenu history={history}>
     <Screen />
   </WithSideMenu>
 );
@@ -95,7 +95,7 @@ describe('the side menu on the web', () => {
   test('the browser history hears every open and close, with the means to close the menu', () => {
     act(() => menu.current!.openMenu());
     act(() => menu.current!.closeMenu());
-    const calls = jest.mocked(reportMenu).mock.calls;
+    const calls = history.menuChanged.mock.calls;
     expect(calls.map(([open]) => open)).toEqual([false, true, false]);
     const close = calls[1][1];
     act(() => menu.current!.openMenu());
