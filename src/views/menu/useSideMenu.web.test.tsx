@@ -8,7 +8,7 @@ import { useSideMenu } from './useSideMenu.web';
 let mockOnTop = true;
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockOnTop }));
 // The history main would hand the root's state.
-const history = { menuChanged: jest.fn() };
+const history = { menuChanged: jest.fn<void, [open: boolean, close: () => void]>() };
 
 // The page as the hook finds it: the menu button, an unrelated control, and the menu with one
 // entry that takes the focus.
