@@ -194,9 +194,7 @@ export function homeAnswer(key: string): Entry[] {
 
 // ---- sessions ------------------------------------------------------------------------------
 
-export const homeKeys = cardCategories;
-
-const homeCellSelectors = homeKeys.map(
+const homeCellSelectors = cardCategories.map(
   (key) => `[data-testid="category-card-${key}"] [data-testid="entry-cell-0"]`,
 );
 

@@ -7,8 +7,10 @@ import { homeCategories, type HomeCategory } from '../src/catalogue/categories';
 import { catalogueOrigin, type StubAnswer } from './harness';
 import { until } from './walk';
 
-export const homeKeys = homeCategories;
-export type HomeKey = HomeCategory;
+// All five keys the home screen asks for, in its order: the circle strip's and the four cards'
+// (the cards' alone are cardCategories in src/catalogue/categories.ts).
+export const homeCategoryKeys = homeCategories;
+export type HomeCategoryKey = HomeCategory;
 
 export type Answered = { logo: string; name: string; url: string };
 

@@ -5,13 +5,13 @@ import { describe, test } from 'node:test';
 
 import { bodyOf, corpus, type CorpusCase } from '../test/fixtures/corpus';
 import type { StubAnswer } from './harness';
-import { categoryOf, dataAddress, homeKeys } from './answers';
+import { categoryOf, dataAddress, homeCategoryKeys } from './answers';
 import { filled, homeCards, waitForHomeCards } from './screen';
 import { catchUp, until, harnessPerFile, walk, type ExpectedPageError } from './walk';
 
 const harness = harnessPerFile();
 const key = 'server1';
-const others = homeKeys.filter((k) => k !== key);
+const others = homeCategoryKeys.filter((k) => k !== key);
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function answerFor({ answer }: CorpusCase, url: URL): StubAnswer {

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { jsonAnswer, type StubAnswer } from './harness';
-import { catalogueEntries, categoryOf, dataAddress, homeKeys, type HomeKey } from './answers';
+import {
+  catalogueEntries,
+  categoryOf,
+  dataAddress,
+  homeCategoryKeys,
+  type HomeCategoryKey,
+} from './answers';
 import { filled, homeCards, waitForHomeCards } from './screen';
 import { catchUp, until, harnessPerFile, walk } from './walk';
 
@@ -14,7 +20,7 @@ const startingWith = (text: string) => new RegExp(`^${escaped(text)}`);
 
 const cases: {
   what: string;
-  key: HomeKey;
+  key: HomeCategoryKey;
   answer: StubAnswer;
   error: (address: string) => RegExp;
 }[] = [
@@ -52,7 +58,7 @@ for (const { what, key, answer, error } of cases) {
         pageErrors: [{ name: 'CatalogueFetchError', message: error(dataAddress(key)) }],
       },
       async (session) => {
-        const others = homeKeys.filter((k) => k !== key);
+        const others = homeCategoryKeys.filter((k) => k !== key);
         await waitForHomeCards(session.page, (cards) => others.every((k) => filled(cards[k])));
         // The failure is in, so the card has had its chance to show whatever it took from it.
         await until(
@@ -67,7 +73,7 @@ for (const { what, key, answer, error } of cases) {
           assert.deepEqual(cards[other].names, names.slice(0, cards[other].names.length), other);
         }
         // Asked once, and never again after the failure.
-        assert.deepEqual(session.catalogueRequests, homeKeys.map(dataAddress));
+        assert.deepEqual(session.catalogueRequests, homeCategoryKeys.map(dataAddress));
       },
     ));
 }

@@ -4,37 +4,43 @@ import { test } from 'node:test';
 import type { Response } from 'playwright-core';
 
 import { jsonAnswer } from './harness';
-import { HeldAnswers, categoryOf, dataAddress, homeKeys, type HomeKey } from './answers';
+import {
+  HeldAnswers,
+  categoryOf,
+  dataAddress,
+  homeCategoryKeys,
+  type HomeCategoryKey,
+} from './answers';
 import { filled, homeCards, waitForHomeCards, type CardState } from './screen';
 import { harnessPerFile, walk } from './walk';
 
 const harness = harnessPerFile();
 
 // Small answers that tell the cards apart, so a card showing another card's answer shows.
-const answerFor = (key: HomeKey) =>
+const answerFor = (key: HomeCategoryKey) =>
   [1, 2, 3].map((n) => ({ logo: '', name: `${key} no. ${n}`, url: `https://${key}.example/${n}` }));
 
-const orders: HomeKey[][] = [
-  [...homeKeys],
-  [...homeKeys].reverse(),
+const orders: HomeCategoryKey[][] = [
+  [...homeCategoryKeys],
+  [...homeCategoryKeys].reverse(),
   ['circle', 'server2', 'TopApps', 'FreeFollow', 'server1'],
 ];
 
 for (const order of orders) {
   test(`the home screen fills card by card when the answers arrive as ${order.join(', ')}`, () => {
-    const held = new HeldAnswers(categoryOf, new Set(homeKeys));
+    const held = new HeldAnswers(categoryOf, new Set(homeCategoryKeys));
     return walk(harness(), { stub: held.stub }, async (session) => {
-      await held.arrived(homeKeys);
+      await held.arrived(homeCategoryKeys);
       // Asked for once each, in the app's own order, whatever order they come back in.
-      assert.deepEqual(session.catalogueRequests, homeKeys.map(dataAddress));
+      assert.deepEqual(session.catalogueRequests, homeCategoryKeys.map(dataAddress));
 
-      const answered = new Set<HomeKey>();
+      const answered = new Set<HomeCategoryKey>();
       for (const key of order) {
         held.release(key, jsonAnswer(answerFor(key)));
         answered.add(key);
         const cards = await waitForHomeCards(session.page, (state) => filled(state[key]));
         const expected = Object.fromEntries(
-          homeKeys.map((k): [HomeKey, CardState] => [
+          homeCategoryKeys.map((k): [HomeCategoryKey, CardState] => [
             k,
             answered.has(k)
               ? { indicator: false, names: answerFor(k).map((entry) => entry.name) }
@@ -43,7 +49,7 @@ for (const order of orders) {
         );
         assert.deepEqual(cards, expected, `after the answer for ${key}`);
       }
-      assert.equal(session.catalogueRequests.length, homeKeys.length);
+      assert.equal(session.catalogueRequests.length, homeCategoryKeys.length);
     });
   });
 }

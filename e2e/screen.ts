@@ -3,7 +3,7 @@
 import type { ElementHandle, JSHandle, Page } from 'playwright-core';
 
 import { cardCategories } from '../src/catalogue/categories';
-import { homeKeys, type HomeKey } from './answers';
+import { homeCategoryKeys, type HomeCategoryKey } from './answers';
 import { waitGuardMs } from './harness';
 import { until } from './walk';
 
@@ -13,7 +13,7 @@ export interface CardState {
 }
 
 // Each home card's state: its indicator, or the names of the cells it shows.
-export function homeCards(page: Page): Promise<Record<HomeKey, CardState>> {
+export function homeCards(page: Page): Promise<Record<HomeCategoryKey, CardState>> {
   return page.evaluate((cards) => {
     const names = (root: Element | null) =>
       root
@@ -35,14 +35,14 @@ export function homeCards(page: Page): Promise<Record<HomeKey, CardState>> {
         names: names(box),
       };
     }
-    return state as Record<HomeKey, CardState>;
+    return state as Record<HomeCategoryKey, CardState>;
   }, cardCategories);
 }
 
 export async function waitForHomeCards(
   page: Page,
-  done: (cards: Record<HomeKey, CardState>) => boolean,
-): Promise<Record<HomeKey, CardState>> {
+  done: (cards: Record<HomeCategoryKey, CardState>) => boolean,
+): Promise<Record<HomeCategoryKey, CardState>> {
   let cards = await homeCards(page);
   await until(
     async () => done((cards = await homeCards(page))),
@@ -53,8 +53,8 @@ export async function waitForHomeCards(
 
 export const filled = (card: CardState) => !card.indicator && card.names.length > 0;
 
-export function waitForFilledHome(page: Page): Promise<Record<HomeKey, CardState>> {
-  return waitForHomeCards(page, (cards) => homeKeys.every((key) => filled(cards[key])));
+export function waitForFilledHome(page: Page): Promise<Record<HomeCategoryKey, CardState>> {
+  return waitForHomeCards(page, (cards) => homeCategoryKeys.every((key) => filled(cards[key])));
 }
 
 // The element that scrolls under `rootSelector` (the first one whose content scrolls vertically),

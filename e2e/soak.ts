@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { catalogueOrigin, jsonAnswer, type Harness, type StubAnswer } from './harness';
-import { homeKeys, searchTextOf } from './answers';
+import { homeCategoryKeys, searchTextOf } from './answers';
 import { homeCards, waitForFilledHome } from './screen';
 import { browserBack, catchUp, until, walk, type Walk } from './walk';
 
@@ -110,7 +110,8 @@ async function expectHomeOnly(session: Walk) {
     assert.equal(await page.getByTestId(screen).count(), 0, `${screen} still open`);
   assert.equal(await page.evaluate(() => (history.state as { kovraDepth?: number }).kovraDepth), 0);
   const cards = await homeCards(page);
-  for (const key of homeKeys) assert.ok(cards[key].names.length > 0, `${key} lost its entries`);
+  for (const key of homeCategoryKeys)
+    assert.ok(cards[key].names.length > 0, `${key} lost its entries`);
 }
 
 export async function soak(harness: Harness, options: SoakOptions): Promise<SoakFigures> {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { firstFrameId } from '../src/theme/homeLayout';
-import { dataAddress, homeKeys } from './answers';
+import { dataAddress, homeCategoryKeys } from './answers';
 import { jsonAnswer, startHarness, type Harness } from './harness';
 import { waitForFilledHome } from './screen';
 import { until } from './walk';
@@ -52,28 +52,28 @@ test('the five requests leave before the bundle runs, and each answer is taken o
   const { page } = session;
 
   await until(
-    () => session.catalogueRequests.length >= homeKeys.length,
+    () => session.catalogueRequests.length >= homeCategoryKeys.length,
     () => `requests while the bundle is held: ${session.catalogueRequests.join(', ')}`,
   );
-  assert.deepEqual(session.catalogueRequests, homeKeys.map(dataAddress));
+  assert.deepEqual(session.catalogueRequests, homeCategoryKeys.map(dataAddress));
   assert.equal(await page.locator('[data-testid="home"]').count(), 0, 'the app started');
   assert.equal(await page.locator(`#${firstFrameId}`).count(), 1);
 
   releaseBundle();
   const cards = await waitForFilledHome(page);
-  for (const key of homeKeys) assert.equal(cards[key].names[0], `${key} early 0`);
+  for (const key of homeCategoryKeys) assert.equal(cards[key].names[0], `${key} early 0`);
   await until(
-    () => session.logs.filter(dataLine).length === homeKeys.length,
+    () => session.logs.filter(dataLine).length === homeCategoryKeys.length,
     () => `data lines: ${session.logs.filter(dataLine).length}`,
   );
-  assert.deepEqual(session.catalogueRequests, homeKeys.map(dataAddress), 'asked twice');
+  assert.deepEqual(session.catalogueRequests, homeCategoryKeys.map(dataAddress), 'asked twice');
 
   // The see-all screen asks for a key the page asked for already: that goes to the network.
   await page.getByTestId('see-all-TopApps').click();
   const screen = page.getByTestId('see-all-screen');
   await screen.getByText('TopApps later 0').waitFor();
   assert.deepEqual(session.catalogueRequests, [
-    ...homeKeys.map(dataAddress),
+    ...homeCategoryKeys.map(dataAddress),
     dataAddress('TopApps'),
   ]);
   assert.deepEqual(session.pageErrors, []);

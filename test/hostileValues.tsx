@@ -11,7 +11,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Feed } from '../src/catalogue/Feed';
 import { FeedView } from '../src/views/grid/FeedView';
-import { gridSettings, type GridPlace } from '../src/views/grid/gridSettings';
+import { gridSettings, type GridName } from '../src/views/grid/gridSettings';
 import { navigationRef } from '../src/navigation/navigation';
 import { logoAddress } from '../src/navigation/webAddress';
 import { renderScreen, settle } from './render';
@@ -320,7 +320,7 @@ export async function checkEveryValue(
 
 // Any value in one instance's feed view: it shows what it can, throws and logs no error, and a
 // tap opens only a text url.
-export function checkFeedView(instance: GridPlace, numRuns: number): Promise<void> {
+export function checkFeedView(instance: GridName, numRuns: number): Promise<void> {
   const settings = gridSettings[instance];
   const model = entryCells(settings.adBeforeOpening);
   return checkEveryValue(

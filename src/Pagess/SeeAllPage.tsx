@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { asksForAd } from '../catalogue/adPolicy';
 import { Feed } from '../catalogue/Feed';
 import { getCategoryData } from '../catalogue/operations';
 import { AdGate } from '../services/adGate';
@@ -27,7 +28,7 @@ export function MySeeAllPage({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void AdGate.showInterstitial();
+    if (asksForAd.seeAllScreen) void AdGate.showInterstitial();
     void getCategoryData(category, feed);
   }, [category, feed]);
 

@@ -3,15 +3,8 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  getcirclelink,
-  getfreeFollowData,
-  getshoppingData,
-  getsocialData,
-  getTopAppsData,
-  makeHomeFeeds,
-  type HomeFeeds,
-} from '../catalogue/operations';
+import { categoryNames } from '../catalogue/categories';
+import { getHomeData, makeHomeFeeds, type HomeFeeds } from '../catalogue/operations';
 import { webSearchUrl } from '../settings';
 import { AppText } from '../views/AppText';
 import { CircleStrip } from '../views/home/CircleStrip';
@@ -45,11 +38,8 @@ export function MyHomePage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void getTopAppsData(feeds);
-    void getsocialData(feeds);
-    void getcirclelink(feeds);
-    void getfreeFollowData(feeds);
-    void getshoppingData(feeds);
+    // Every category, in the table's order (getTopAppsData, getsocialData, getcirclelink, ...).
+    for (const name of categoryNames) void getHomeData(name, feeds);
   }, [feeds]);
 
   return (
@@ -164,7 +154,7 @@ function HomeBody({ feeds, width }: { feeds: HomeFeeds; width: number }) {
       </AppText>
       <View style={[styles.followRow, { width }]}>
         {followCards.map((card) => (
-          <FollowCard key={card.n} card={card} screenWidth={width} />
+          <FollowCard key={card.position} card={card} screenWidth={width} />
         ))}
       </View>
       {categoryCards.map((card) => (

@@ -2,7 +2,7 @@
 // and the feed keeps the value it had.
 import { debugLog } from '../services/debugLog';
 import { categoryAddress, searchAddress } from './address';
-import { homeCategory, type HomeFeedName } from './categories';
+import { categories, declaredNames, type CategoryName, type HomeFeedName } from './categories';
 import { fetchCatalogue } from './client';
 import { Feed, type FeedSink } from './Feed';
 
@@ -58,32 +58,23 @@ export function getSearchData(searchText: string, sink: FeedSink): Promise<void>
 
 export type HomeFeeds = Record<HomeFeedName, Feed>;
 
-// Made in the order the screen declares them, which is not the order it asks for them in.
+// One feed per category, made in the order the screen declares them, which is not the order it
+// asks for them in.
 export function makeHomeFeeds(): HomeFeeds {
-  const topAppsFeed = new Feed();
-  const freeFollowFeed = new Feed();
-  const server1Feed = new Feed();
-  const circleFeed = new Feed();
-  const server2Feed = new Feed();
-  return { topAppsFeed, freeFollowFeed, server1Feed, circleFeed, server2Feed };
+  return Object.fromEntries(
+    declaredNames.map((name) => [categories[name].feed, new Feed()]),
+  ) as HomeFeeds;
 }
 
-export function getTopAppsData(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData(homeCategory.topApps, feeds.topAppsFeed);
+// One category's fetch, into its own feed.
+export function getHomeData(name: CategoryName, feeds: HomeFeeds): Promise<void> {
+  const { key, feed } = categories[name];
+  return getCategoryData(key, feeds[feed]);
 }
 
-export function getsocialData(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData(homeCategory.server1, feeds.server1Feed);
-}
-
-export function getcirclelink(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData(homeCategory.circle, feeds.circleFeed);
-}
-
-export function getfreeFollowData(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData(homeCategory.freeFollow, feeds.freeFollowFeed);
-}
-
-export function getshoppingData(feeds: HomeFeeds): Promise<void> {
-  return getCategoryData(homeCategory.server2, feeds.server2Feed);
-}
+// The app's names for each category's fetch.
+export const getTopAppsData = (feeds: HomeFeeds) => getHomeData('topApps', feeds);
+export const getsocialData = (feeds: HomeFeeds) => getHomeData('server1', feeds);
+export const getcirclelink = (feeds: HomeFeeds) => getHomeData('circle', feeds);
+export const getfreeFollowData = (feeds: HomeFeeds) => getHomeData('freeFollow', feeds);
+export const getshoppingData = (feeds: HomeFeeds) => getHomeData('server2', feeds);

@@ -84,8 +84,8 @@ export interface OpenOptions {
   ad: boolean;
 }
 
-function adFirst({ ad }: OpenOptions): void {
-  if (ad) void AdGate.showInterstitial();
+function adFirst(options: OpenOptions | undefined): void {
+  if (options?.ad) void AdGate.showInterstitial();
 }
 
 // A catalogue entry, a follow card's site: the web page screen, after the ad if one is asked for.
@@ -94,7 +94,8 @@ export function openEntry(url: string, options: OpenOptions): void {
   openWebPage(url);
 }
 
-export function openSeeAll(category: string, options: OpenOptions = { ad: false }): void {
+// Which controls ask is the ad table's (catalogue/adPolicy.ts); a call that says nothing asks none.
+export function openSeeAll(category: string, options?: OpenOptions): void {
   adFirst(options);
   pushWithSlideUp({ name: 'MySeeAllPage', params: { category } });
 }

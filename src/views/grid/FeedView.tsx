@@ -5,7 +5,7 @@ import type { Feed } from '../../catalogue/Feed';
 import { EntryGrid } from './EntryGrid';
 import type { GridSettings } from './gridSettings';
 import { colours } from '../../theme/colours';
-import { useFeedState } from './useFeed';
+import { useFeedState } from './useFeedState';
 
 interface FeedViewProps {
   feed: Feed;
@@ -23,8 +23,8 @@ export function FeedView({ feed, settings, renderValue, viewWidth, viewHeight }:
   if (waiting) {
     return (
       <View style={styles.centred}>
-        {settings.indicator === 'box75' ? (
-          <View style={styles.box75}>
+        {settings.indicator === 'size75' ? (
+          <View style={styles.size75}>
             <ActivityIndicator testID="feed-indicator" color={colours.primary} size={75} />
           </View>
         ) : (
@@ -50,5 +50,5 @@ export function FeedView({ feed, settings, renderValue, viewWidth, viewHeight }:
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box75: { width: 75, height: 75, alignItems: 'stretch', justifyContent: 'center' },
+  size75: { width: 75, height: 75, alignItems: 'stretch', justifyContent: 'center' },
 });

@@ -1,55 +1,27 @@
-import type { NewValue, WaitingTest } from './useFeed';
+import { asksForAd } from '../../catalogue/adPolicy';
+import { cardNames, categories, type CardName, type GridLook } from '../../catalogue/categories';
 
-export interface GridSettings {
-  waitingTest: WaitingTest;
-  indicator: 'standard' | 'box75';
-  scrolls: boolean;
+export interface GridSettings extends GridLook {
   adBeforeOpening: boolean;
-  nameColour: 'default' | 'white';
-  // How a new value reaches the grid (useFeed.ts): the home cards' answers land together at start,
-  // a see-all or search answer alone, right after a push or a keystroke.
-  newValue: NewValue;
 }
 
-// The places that show a feed as a grid differ only in these settings.
+// A home card's grid, as its category's row has it.
+const homeCardGrids = Object.fromEntries(
+  cardNames.map((name) => [
+    name,
+    { ...categories[name].card.grid, adBeforeOpening: asksForAd[`${name}.entries`] },
+  ]),
+) as Record<CardName, GridSettings>;
+
+// The places that show a feed as a grid differ only in these settings: each home card's, and the
+// two screens'.
 export const gridSettings = {
-  topApps: {
-    waitingTest: 'no-value',
-    indicator: 'standard',
-    scrolls: false,
-    adBeforeOpening: true,
-    nameColour: 'default',
-    newValue: 'transition',
-  },
-  freeFollow: {
-    waitingTest: 'still-waiting',
-    indicator: 'standard',
-    scrolls: false,
-    adBeforeOpening: true,
-    nameColour: 'default',
-    newValue: 'transition',
-  },
-  server1: {
-    waitingTest: 'still-waiting',
-    indicator: 'standard',
-    scrolls: false,
-    adBeforeOpening: true,
-    nameColour: 'default',
-    newValue: 'transition',
-  },
-  server2: {
-    waitingTest: 'still-waiting',
-    indicator: 'standard',
-    scrolls: false,
-    adBeforeOpening: true,
-    nameColour: 'default',
-    newValue: 'transition',
-  },
+  ...homeCardGrids,
   seeAll: {
     waitingTest: 'still-waiting',
     indicator: 'standard',
     scrolls: true,
-    adBeforeOpening: false,
+    adBeforeOpening: asksForAd.seeAllEntry,
     nameColour: 'default',
     newValue: 'at-once',
   },
@@ -57,12 +29,12 @@ export const gridSettings = {
   // See docs/behaviour.md.
   search: {
     waitingTest: 'still-waiting',
-    indicator: 'box75',
+    indicator: 'size75',
     scrolls: true,
-    adBeforeOpening: false,
+    adBeforeOpening: asksForAd.searchEntry,
     nameColour: 'white',
     newValue: 'at-once',
   },
 } as const satisfies Record<string, GridSettings>;
 
-export type GridPlace = keyof typeof gridSettings;
+export type GridName = keyof typeof gridSettings;

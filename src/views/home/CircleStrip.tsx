@@ -1,11 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { asksForAd } from '../../catalogue/adPolicy';
 import { entryText } from '../../catalogue/entry';
 import type { Feed } from '../../catalogue/Feed';
 import { AppText } from '../AppText';
 import { EntryLink, EntryLogo } from '../grid/EntryLink';
 import { colours } from '../../theme/colours';
-import { useFeedState } from '../grid/useFeed';
+import { useFeedState } from '../grid/useFeedState';
 import { WindowedRow } from '../grid/WindowedRow';
 
 export function CircleStrip({ feed, width }: { feed: Feed; width: number }) {
@@ -44,7 +45,7 @@ function CircleCell({ index, entry }: { index: number; entry: unknown }) {
       entry={entry}
       index={index}
       testID={`circle-cell-${index}`}
-      ad={false}
+      ad={asksForAd['circle.entries']}
       style={styles.cell}
     >
       <View style={styles.ring}>

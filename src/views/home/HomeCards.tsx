@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { asksForAd } from '../../catalogue/adPolicy';
 import type { Feed } from '../../catalogue/Feed';
 import { appIcon } from '../appIcon';
 import { AppText } from '../AppText';
@@ -30,10 +31,10 @@ export function FollowCard({ card, screenWidth }: { card: FollowCardItem; screen
   const iconSize = Math.min(follow.icon, cardWidth - 8);
   return (
     <Pressable
-      testID={`follow-card-${card.n}`}
+      testID={`follow-card-${card.position}`}
       accessibilityRole="button"
       accessibilityLabel={card.label}
-      onPress={() => openEntry(card.url, { ad: true })}
+      onPress={() => openEntry(card.url, { ad: asksForAd.followCard })}
       style={[styles.followCard, { width: cardWidth }]}
     >
       <Image
@@ -77,7 +78,7 @@ export function CategoryCard({
           accessibilityLabel={`See all ${card.title}`}
           onPress={(event) => {
             followedByApp(event);
-            openSeeAll(card.key, { ad: card.adBeforeSeeAll });
+            openSeeAll(card.key, { ad: asksForAd[`${card.name}.seeAll`] });
           }}
           hitSlop={6}
           {...webLinkProps('')}
@@ -93,7 +94,7 @@ export function CategoryCard({
       >
         <FeedView
           feed={feed}
-          settings={gridSettings[card.grid]}
+          settings={gridSettings[card.name]}
           viewWidth={width}
           viewHeight={card.boxHeight}
         />

@@ -1,7 +1,8 @@
+import { asksForAd } from '../../catalogue/adPolicy';
 import { launcher } from '../../services/launcher';
 import { share } from '../../services/share';
 import { shareText, supportUrl } from '../../settings';
-import { openWebPage } from '../../navigation/navigation';
+import { openEntry } from '../../navigation/navigation';
 import type { MenuAction } from './menuItems';
 
 // Rejects when nothing can open the link; the caller leaves that to the unhandled-error report.
@@ -15,7 +16,7 @@ export function runMenuAction(action: MenuAction): void {
     case 'nothing':
       return;
     case 'web':
-      openWebPage(action.url);
+      openEntry(action.url, { ad: asksForAd.menuPage });
       return;
     case 'share':
       void share.shareText(shareText);

@@ -1,15 +1,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 
+import type { NewValue, WaitingTest } from '../../catalogue/categories';
 import type { Feed } from '../../catalogue/Feed';
-
-export type WaitingTest = 'still-waiting' | 'no-value';
-
-// 'transition': a new value renders in a transition, which React renders in slices between other
-// work. 'at-once': it renders in one go, as soon as it arrives. Slices keep the home screen's start
-// free of long tasks while its five answers land, but a lone answer behind a screen's slide or a
-// keystroke then waits for the slices between frames: with the CPU slowed 4×, a search answer took
-// 119 ms to its cells in slices against 73 ms at once (bench/results.md).
-export type NewValue = 'transition' | 'at-once';
 
 interface FeedState {
   waiting: boolean;
