@@ -18,7 +18,7 @@ type MenuItem =
   | { kind: 'divider' }
   | { kind: 'entry'; label: string; icon: MenuIcon; action: MenuAction };
 
-// None of these asks for an ad, and none closes the drawer.
+// None closes the drawer; whether a page entry asks for an ad is the ad table's (menuPage).
 export const menuItems: readonly MenuItem[] = [
   { kind: 'header' },
   {
