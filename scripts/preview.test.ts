@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { loadCatalogueData } from '../server/catalogue';
+import { httpRequest } from '../test/nodeHttp';
 import {
   exportInputsHash,
   exportIsCurrent,
@@ -96,26 +96,7 @@ describe('the address a phone opens', () => {
   });
 });
 
-// The global fetch of this Jest setup is Expo's, which cannot reach a socket: plain node:http.
-function get(
-  url: string,
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode!,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
+const get = (url: string) => httpRequest(url);
 
 describe('the preview answers the page and the catalogue on one port', () => {
   const policy = "default-src 'none'; frame-ancestors 'none'";

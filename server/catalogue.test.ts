@@ -1,11 +1,8 @@
 /** @jest-environment node */
-import http from 'node:http';
 import net from 'node:net';
 
+import { httpRequest, type HttpAnswer } from '../test/nodeHttp';
 import { loadCatalogueData, startCatalogueServer } from './catalogue';
-
-// The global fetch of this Jest setup is Expo's, which cannot reach a socket: plain node:http.
-type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };
 
 let service: { url: string; close(): Promise<void> };
 const origin = 'http://catalogue.test';
@@ -20,22 +17,8 @@ function request(
   target: string,
   options: { method?: string; headers?: Record<string, string> } = {},
   base = service.url,
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(base + target, options, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode!,
-          headers: res.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+): Promise<HttpAnswer> {
+  return httpRequest(base + target, options);
 }
 
 async function getJson(target: string): Promise<unknown> {
