@@ -3,7 +3,7 @@ import { categories, categoryNames, type CardName, type CategoryName } from './c
 // Which controls ask for an ad first, one row per control. A tap's ad is fired and forgotten just
 // before what it opens (views/navigation.tsx); the see-all screen asks for its own as it opens.
 // Here, a floor below every reader, so the cards, grids, strip, screens and menu all read it.
-export type AdControl =
+type AdControl =
   | 'followCard'
   | 'seeAllScreen'
   | 'seeAllEntry'

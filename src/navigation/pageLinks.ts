@@ -5,7 +5,7 @@ import outsideSchemes from '../outsideSchemes.json';
 import { launcher } from '../services/launcher';
 import { isWebAddress } from './webAddress';
 
-export type PageLinkDecision =
+type PageLinkDecision =
   { kind: 'load' } | { kind: 'open outside'; url: string } | { kind: 'ignore' };
 
 const load: PageLinkDecision = { kind: 'load' };
@@ -101,7 +101,7 @@ export async function openOutside(url: string): Promise<void> {
 // How long after a tap on the page a link may still go to another app (a tap on an "Install"
 // link that passes a redirect or two on its way to the store), and how far a finger may move for
 // a touch to count as a tap rather than a scroll.
-export const tapWindowMs = 2000;
+const tapWindowMs = 2000;
 const tapSlop = 10;
 
 // Pages may not send the user to other apps on their own (a redirect, a script, a timer): a link

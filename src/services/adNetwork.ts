@@ -9,7 +9,7 @@ export type AdReportListener = (name: string, value: unknown) => void;
 
 // The placement the native side keeps loaded ahead of the requests, and the shortest pause
 // between two ads it shows.
-export type AdPacing = { placementId: string; minimumIntervalMs: number };
+type AdPacing = { placementId: string; minimumIntervalMs: number };
 
 export interface AdNetwork {
   // The listener receives the reports not about a placement; it replaces the previous one.

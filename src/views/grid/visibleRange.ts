@@ -1,5 +1,5 @@
 // Items first up to, not including, end.
-export interface IndexRange {
+interface IndexRange {
   first: number;
   end: number;
 }

@@ -4,11 +4,11 @@
 
 // A drag that opens the closed drawer starts this close to the leading edge (DrawerLayout's 20 dp
 // edge, a little wider for a finger on glass without a bezel).
-export const edgeWidth = 24;
+const edgeWidth = 24;
 // A touch takes a direction once it has moved this far; until then it may still be a tap.
-export const touchSlop = 8;
+const touchSlop = 8;
 // Faster than this (px per ms) at release, the drawer goes the way the finger went, wherever it is.
-export const flingVelocity = 0.4;
+const flingVelocity = 0.4;
 // The finger's speed at release is read over this last stretch of its path.
 const velocityWindowMs = 100;
 
@@ -18,7 +18,7 @@ export interface TouchSample {
   y: number;
 }
 
-export type DragMove =
+type DragMove =
   // not ours: a tap, a scroll, or a touch that cannot move the drawer
   | { kind: 'ignore' }
   // ours, but not yet decided: keep it from the browser so it can still become a drag
@@ -30,7 +30,7 @@ const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 // The finger's speed over the last stretch of its path, up to the release; a finger that rested
 // before lifting has none.
-export function releaseVelocity(samples: readonly TouchSample[], releasedAt: number): number {
+function releaseVelocity(samples: readonly TouchSample[], releasedAt: number): number {
   const recent = samples.filter((sample) => sample.t >= releasedAt - velocityWindowMs);
   if (recent.length < 2) return 0;
   const first = recent[0];
@@ -40,7 +40,7 @@ export function releaseVelocity(samples: readonly TouchSample[], releasedAt: num
 }
 
 // Where a released drawer goes: a fling goes its way, a slower release to the nearer end.
-export function settlesOpen(position: number, velocity: number): boolean {
+function settlesOpen(position: number, velocity: number): boolean {
   if (Math.abs(velocity) >= flingVelocity) return velocity > 0;
   return position >= 0.5;
 }
