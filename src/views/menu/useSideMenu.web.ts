@@ -7,7 +7,7 @@ import { useMenuState, type SideMenuState } from './useMenuState';
 export function useSideMenu(): SideMenuState {
   const menu = useMenuState();
   const { open, closeMenu, onTop } = menu;
-  useMenuKeys(open, closeMenu, menu);
+  useMenuKeys(open, menu);
   useEscapeCloses(open && onTop, closeMenu);
   return menu;
 }
@@ -15,11 +15,10 @@ export function useSideMenu(): SideMenuState {
 // React Native Web's refs are the elements themselves.
 const element = (ref: RefObject<unknown>) => ref.current as HTMLElement | null;
 
-// Web keyboard: the open menu takes the focus and Escape closes it; the menu button gets the focus
+// Web keyboard: the open menu takes the focus; once it closes, the menu button gets the focus
 // back, so Tab goes on from where it was.
 function useMenuKeys(
   menuOpen: boolean,
-  close: () => void,
   { menuButton, menuList, firstItem }: Pick<SideMenuState, 'menuButton' | 'menuList' | 'firstItem'>,
 ): void {
   // Whether the focus has been inside the open menu (a keyboard user's, or a tapped entry's).
@@ -51,7 +50,7 @@ function useMenuKeys(
     };
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
-  }, [menuOpen, close, menuButton, menuList, firstItem]);
+  }, [menuOpen, menuButton, menuList, firstItem]);
 }
 
 // Escape, like Back and the swipe, reaches only the layer on top: with a page opened over the
