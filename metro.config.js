@@ -1,4 +1,4 @@
-// Expo's Metro configuration, plus three resolver rules.
+// Expo's Metro configuration, plus four resolver rules.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -38,6 +38,11 @@ const animatedLists = new Set([
 ]);
 const noAnimatedList = path.join(__dirname, 'metro', 'noAnimatedList.js');
 
+// React Navigation reads a few things of the `color` package (parse, alpha, fade, darken, dark or
+// light); on the web that is metro/smallColor.js, without the package's every model and route.
+const readsColor = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+const smallColor = path.join(__dirname, 'metro', 'smallColor.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -52,6 +57,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     animatedIndex.test(context.originModulePath)
   )
     return { type: 'sourceFile', filePath: noAnimatedList };
+  if (platform === 'web' && moduleName === 'color' && readsColor.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: smallColor };
   // On a device, the stack in its gesture-free form (metro/gestureFreeStack.js).
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return resolved.type === 'sourceFile'
