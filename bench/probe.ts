@@ -51,7 +51,9 @@ export function installProbe(): void {
 // that is rendered and not transparent (the app stays at opacity 0 until its font has loaded),
 // and logosShownAt at the first in which each of those also holds a loaded logo image. A run
 // awaits the promises from outside: polling from outside (Playwright's waitForFunction) would
-// inject its helper script into the page in the middle of the start it measures.
+// inject its helper script into the page in the middle of the start it measures. Looks only in
+// the frame after the document changed or an image loaded: a look every frame would make the
+// page run a style pass in every gap a sliced render leaves, work no start without it does.
 export function watchCells(selectors: string[]): void {
   const probe = window.bench;
   probe.cellsShownAt = -1;
@@ -70,7 +72,9 @@ export function watchCells(selectors: string[]): void {
     [...(document.querySelector(selector)?.querySelectorAll('img') ?? [])].some(
       (img) => img.complete && img.naturalWidth > 0,
     );
+  let frameAsked = false;
   const frame = () => {
+    frameAsked = false;
     const now = performance.now();
     if (probe.cellsShownAt < 0 && selectors.every(shown)) {
       probe.cellsShownAt = now;
@@ -79,9 +83,26 @@ export function watchCells(selectors: string[]): void {
     if (probe.cellsShownAt >= 0 && selectors.every(withLogo)) {
       probe.logosShownAt = now;
       logosShown(now);
-    } else requestAnimationFrame(frame);
+      changes.disconnect();
+      document.removeEventListener('load', lookNextFrame, true);
+    }
   };
-  requestAnimationFrame(frame);
+  const lookNextFrame = () => {
+    if (frameAsked) return;
+    frameAsked = true;
+    requestAnimationFrame(frame);
+  };
+  const changes = new MutationObserver(lookNextFrame);
+  changes.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', 'style', 'src'],
+  });
+  // An image's load does not bubble, and never reaches the window, but the document hears it on
+  // its way down.
+  document.addEventListener('load', lookNextFrame, true);
+  lookNextFrame();
 }
 
 // Search results carry a marker as the first cell's name ("k<length>-0"); records for each marker

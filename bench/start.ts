@@ -192,7 +192,9 @@ export async function start(harness: BenchHarness): Promise<{ table: string; tar
       'the reference with fonts likewise); first logos: the first frame in which each of those ' +
       'cells also holds its loaded logo. The page is watched by an init script and awaited through ' +
       'the DevTools protocol (Runtime.evaluate of its promise), so nothing runs in the page that a ' +
-      'start without a benchmark would not run. The reference pages are plain DOM code making the same ' +
+      'start without a benchmark would not run; the script looks only in the frame after the ' +
+      'document changed or an image loaded (a look in every frame made the page run a style pass ' +
+      'in every gap of a render in slices). The reference pages are plain DOM code making the same ' +
       'five requests; the second also loads the fonts and images the app loaded before its first ' +
       `cells (${assets.length}: ${assets
         .map((a) =>
