@@ -7,6 +7,9 @@ import { DrawerDrag, easeOut, settleDuration } from './drawerDrag';
 import { menuPaneTitle } from './drawerPane';
 import type { SideDrawerProps } from './SideDrawer.types';
 
+// A page that is never idle still gets its menu drawn, this long after the start.
+const menuDrawLimitMs = 3000;
+
 // The web's drawer, with no gesture or animation library: the panel and the scrim are moved by
 // writing their styles once a frame, outside React, so a drag re-renders nothing. A touch drag
 // from the leading edge pulls the panel out under the finger, a drag over the open panel or the
@@ -87,14 +90,21 @@ export function SideDrawer({
     current.frame = requestAnimationFrame(frame);
   };
 
-  // The closed menu is drawn once the page has loaded, so its rows, icon faces and picture stay
-  // out of the start; opened before that, it is drawn at once.
+  // The closed menu is drawn once the start is over, so its rows, icon faces and picture stay out
+  // of it; opened before that, it is drawn at once. The page's load event cannot tell: it comes
+  // before the bundle has even run. The first idle moment can, and a render begun earlier would
+  // be begun again by every update of the start.
   const [menuDrawn, setMenuDrawn] = useState(open);
-  // Kept once drawn: a menu opened before the load stays drawn when it closes.
+  // Kept once drawn: a menu opened before the start is over stays drawn when it closes.
   if (open && !menuDrawn) setMenuDrawn(true);
   useEffect(() => {
     if (menuDrawn || typeof window === 'undefined') return undefined;
     const draw = () => startTransition(() => setMenuDrawn(true));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(draw, { timeout: menuDrawLimitMs });
+      return () => cancelIdleCallback(idle);
+    }
+    // Browsers without idle callbacks: after the load.
     if (document.readyState === 'complete') {
       const timer = setTimeout(draw, 0);
       return () => clearTimeout(timer);
