@@ -127,14 +127,23 @@ describe('the log line of a fetch', () => {
   });
 
   test.each([
-    ['after the next frame has been drawn', true],
-    ['after a short wait where no frame comes (a hidden page)', false],
-  ])('is written %s', async (_case, framesCome) => {
+    ['after the next frame has been drawn', true, false],
+    ['after the next frame has been drawn and the page is idle', true, true],
+    ['after a short wait where no frame comes (a hidden page)', false, false],
+  ])('is written %s', async (_case, framesCome, idleCallbacks) => {
     const frames: FrameRequestCallback[] = [];
     jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
       frames.push(callback);
       return frames.length;
     });
+    const idle: IdleRequestCallback[] = [];
+    const idleOptions: (IdleRequestOptions | undefined)[] = [];
+    if (idleCallbacks)
+      globalThis.requestIdleCallback = (callback, options) => {
+        idle.push(callback);
+        idleOptions.push(options);
+        return idle.length;
+      };
     fetchMock.mockResolvedValue(answer(200, json, '[2]'));
     jest.useFakeTimers();
     try {
@@ -147,7 +156,14 @@ describe('the log line of a fetch', () => {
       if (framesCome) {
         frames.shift()!(0);
         expect(dataLines()).toEqual([]); // still in the frame, before its paint
-        await jest.advanceTimersByTimeAsync(0);
+        await jest.advanceTimersByTimeAsync(idleCallbacks ? 500 : 0);
+        if (idleCallbacks) {
+          // A render in slices keeps the page busy: no line, however long, until it is idle.
+          expect(dataLines()).toEqual([]);
+          expect(idleOptions).toEqual([{ timeout: 1000 }]);
+          idle.shift()!({ didTimeout: false, timeRemaining: () => 10 });
+          await jest.advanceTimersByTimeAsync(0);
+        }
       } else {
         await jest.advanceTimersByTimeAsync(200);
         expect(dataLines()).toEqual([]);
@@ -157,6 +173,7 @@ describe('the log line of a fetch', () => {
       await fetching;
     } finally {
       jest.useRealTimers();
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
     }
   });
 });

@@ -17,10 +17,19 @@ function logText(value: unknown): string {
   }
 }
 
-// Resolves once the frame after this moment has been drawn: a task queued from an animation
-// frame callback runs after that frame's paint. A page that draws no frames (hidden) still
-// resolves, after a short wait.
+// Resolves once the frame after this moment has been drawn (a task queued from an animation frame
+// callback runs after that frame's paint) and the page is idle: a view that takes its new value
+// in a transition is still rendering it then, and the frame that shows it comes after that
+// render. A page that draws no frames (hidden) still resolves, after a short wait, and so does one
+// that is never idle.
 const frameWaitLimitMs = 250;
+const idleWaitLimitMs = 1000;
+
+function whenIdle(go: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(go, { timeout: idleWaitLimitMs });
+  else setTimeout(go, 0);
+}
 
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -32,7 +41,11 @@ function afterNextFrame(): Promise<void> {
       resolve();
     };
     const fallback = setTimeout(go, frameWaitLimitMs);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0));
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => {
+        clearTimeout(fallback);
+        whenIdle(go);
+      });
   });
 }
 
