@@ -87,6 +87,8 @@ export function EntryLogo({
   entry: unknown;
   style: StyleProp<ImageStyle & ViewStyle>;
   keepRoom: boolean;
+  // 'high': a logo the screen opens with. It is also asked for as soon as it is in the page; the
+  // web's lazy loading would first wait for a layout to find it in view.
   priority?: 'normal' | 'high';
 }) {
   const logo = logoAddress(entryText(entry, 'logo'));
@@ -96,6 +98,7 @@ export function EntryLogo({
         source={{ uri: logo }}
         cachePolicy="memory"
         priority={priority}
+        loading={priority === 'high' ? 'eager' : 'lazy'}
         contentFit="contain"
         style={style}
         {...hiddenFromReaders}
