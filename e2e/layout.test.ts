@@ -223,6 +223,8 @@ function drawerPaintRight(page: Page): Promise<number> {
 test('a closed menu draws nothing on screen, also after it has been open', () =>
   walk(harness(), {}, async ({ page }) => {
     await waitForFilledHome(page);
+    // The closed menu is drawn once the page is first idle after the start.
+    await page.getByTestId('side-menu').waitFor({ state: 'attached' });
     assert.ok((await drawerPaintRight(page)) <= 0, 'the closed drawer shows at the left edge');
 
     await page.getByTestId('menu-button').click();
