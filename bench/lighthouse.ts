@@ -139,10 +139,10 @@ export async function lighthouse(): Promise<{ table: string; targets: Target[] }
     default: (url: string, flags: object, config?: object) => Promise<{ lhr: Lhr } | undefined>;
   };
   const catalogue = await startCatalogueServer({ port: 0, host: '127.0.0.1' });
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    exportWeb(dist, catalogue.url);
-    if (beforeTree) exportTree(path.resolve(beforeTree), beforeDist, catalogue.url);
-  }
+  // Built every time, BENCH_SKIP_BUILD or not: the exports hold the catalogue's address, and its
+  // port is new in every run (a kept export would find no catalogue, and measure its error page).
+  exportWeb(dist, catalogue.url);
+  if (beforeTree) exportTree(path.resolve(beforeTree), beforeDist, catalogue.url);
   const builds: { name: string; root: string }[] = [
     ...(beforeTree ? [{ name: 'before', root: beforeDist }] : []),
     { name: 'after', root: dist },
