@@ -1,5 +1,5 @@
 import { act, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { View } from 'react-native';
 
 import { SideDrawer } from './SideDrawer.web';
 
@@ -40,9 +40,9 @@ function withMenu(open: boolean) {
       onClose={() => {}}
       active
       width={300}
-      menu={<Text testID="menu-body">menu</Text>}
+      menu={<View testID="menu-body" />}
     >
-      <Text testID="screen">screen</Text>
+      <View testID="screen" />
     </SideDrawer>
   );
 }
