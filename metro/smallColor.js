@@ -23,11 +23,12 @@ function rgbToHsl([red, green, blue]) {
   const min = Math.min(r, g, b);
   const max = Math.max(r, g, b);
   const delta = max - min;
-  let h = 0;
-  if (max === min) h = 0;
-  else if (r === max) h = (g - b) / delta;
-  else if (g === max) h = 2 + (b - r) / delta;
-  else h = 4 + (r - g) / delta;
+  let h = 0; // a grey has no hue
+  if (delta > 0) {
+    if (r === max) h = (g - b) / delta;
+    else if (g === max) h = 2 + (b - r) / delta;
+    else h = 4 + (r - g) / delta;
+  }
   h = Math.min(h * 60, 360);
   if (h < 0) h += 360;
   const l = (min + max) / 2;
@@ -139,9 +140,6 @@ Color.prototype = {
   },
   fade(ratio) {
     return this.alpha(this.valpha - this.valpha * ratio);
-  },
-  opaquer(ratio) {
-    return this.alpha(this.valpha + this.valpha * ratio);
   },
   isDark() {
     const [r, g, b] = toRgb[this.model](this.color);
