@@ -31,6 +31,7 @@ module.exports = {
     {
       ...shared,
       preset: 'jest-expo/web',
+      resolver: '<rootDir>/test/resolver.web.js',
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.web.ts'],
       testMatch: ['<rootDir>/**/*.web.test.[jt]s?(x)'],
     },

@@ -1,4 +1,4 @@
-// Expo's Metro configuration, plus four resolver rules.
+// Expo's Metro configuration, plus five resolver rules.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -43,6 +43,10 @@ const noAnimatedList = path.join(__dirname, 'metro', 'noAnimatedList.js');
 const readsColor = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 const smallColor = path.join(__dirname, 'metro', 'smallColor.js');
 
+// expo-image's web component draws every image a render late, through its animation manager; on
+// the web an image with nothing to animate is drawn at once (metro/stillImage.js).
+const { stillImageFor } = require('./metro/stillImageRule');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -59,6 +63,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: noAnimatedList };
   if (platform === 'web' && moduleName === 'color' && readsColor.test(context.originModulePath))
     return { type: 'sourceFile', filePath: smallColor };
+  const stillImage =
+    platform === 'web' && stillImageFor(moduleName, path.dirname(context.originModulePath));
+  if (stillImage) return { type: 'sourceFile', filePath: stillImage };
   // On a device, the stack in its gesture-free form (metro/gestureFreeStack.js).
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return resolved.type === 'sourceFile'
