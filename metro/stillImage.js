@@ -9,8 +9,6 @@ import React from 'react';
 
 import AnimationManager, { getAnimatorFromTransition } from 'expo-image/src/web/AnimationManager';
 
-export { getAnimatorFromTransition };
-
 // What the manager gives an image that is not being animated.
 const stillStyle = { transitionDuration: '0ms', transitionTimingFunction: 'linear' };
 
