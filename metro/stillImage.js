@@ -15,6 +15,8 @@ const stillStyle = { transitionDuration: '0ms', transitionTimingFunction: 'linea
 function StillImage({ node: [key, render] }) {
   // The key (the source, with any recycling key) of the image that failed to load.
   const [failed, setFailed] = React.useState(null);
+  // Another source forgets the failure, so a source given again is tried again.
+  if (failed !== null && failed !== key) setFailed(null);
   if (failed === key) return null;
   const draw = render({ onError: () => setFailed(key) });
   return React.createElement('div', { key }, draw(undefined, stillStyle));

@@ -57,6 +57,11 @@ describe('an image with nothing to animate', () => {
 
     draw(<Image source={{ uri: 'https://example.test/b.png' }} onError={failed} />);
     expect(images().map((img) => img.getAttribute('src'))).toEqual(['https://example.test/b.png']);
+
+    draw(<Image source={{ uri: 'https://example.test/broken.png' }} onError={failed} />);
+    expect(images().map((img) => img.getAttribute('src'))).toEqual([
+      'https://example.test/broken.png',
+    ]);
   });
 
   it('shows a changed source in the same commit', () => {
