@@ -11,9 +11,13 @@ export interface PageProbe {
   logosShownAt: number;
   cellsShown?: Promise<number>;
   logosShown?: Promise<number>;
-  // Search: per response marker, when its cells were committed to the DOM and first painted.
+  // Search: per response marker, when its cells were committed to the DOM and first painted,
+  // when the first cell first showed its own logo, loaded, and whether the frame that first
+  // showed it still held the answer before's logo.
   committedAt: Record<string, number>;
   shownAt: Record<string, number>;
+  logoShownAt: Record<string, number>;
+  staleLogoShown: Record<string, boolean>;
 }
 
 declare global {
@@ -34,6 +38,8 @@ export function installProbe(): void {
     logosShownAt: -1,
     committedAt: {},
     shownAt: {},
+    logoShownAt: {},
+    staleLogoShown: {},
   };
   window.bench = probe;
   try {
@@ -105,35 +111,61 @@ export function watchCells(selectors: string[]): void {
   lookNextFrame();
 }
 
-// Search results carry a marker as the first cell's name ("k<length>-0"); records for each marker
-// when its cells were committed (mutation observer) and the next frame that showed them.
+// Search results carry a marker as the first cell's name ("k<length>-0") and its logo's address
+// ("/logo/search<length>/0.png"). Records for each marker when its cells were committed (mutation
+// observer), the next frame that showed them, whether that frame's first cell still held another
+// answer's loaded logo, and the first frame in which the cell held its own, loaded. A cell can
+// be on screen with its new name before its logo: the two figures tell them apart.
 export function watchSearchResults(): void {
   const probe = window.bench;
   const cellSelector = '[data-testid="search-results-box"] [data-testid="entry-cell-0"]';
+  const loadedLogos = (cell: Element) =>
+    [...cell.querySelectorAll('img')].filter(
+      (img) => img.complete && img.naturalWidth > 0 && img.checkVisibility(),
+    );
+  const ownLogo = (marker: string) => `/logo/search${marker.slice(1)}/0.png`;
   let pending: string | null = null;
-  const afterFrame = () => {
+  let frameAsked = false;
+  const frame = () => {
+    frameAsked = false;
     const marker = pending;
     if (marker === null) return;
     const cell = document.querySelector(cellSelector);
-    if (
-      cell &&
-      cell.checkVisibility({ opacityProperty: true }) &&
-      probe.shownAt[marker] === undefined
-    ) {
-      probe.shownAt[marker] = performance.now();
+    if (!cell || !cell.checkVisibility({ opacityProperty: true })) return lookNextFrame();
+    const logos = loadedLogos(cell).map((img) => new URL(img.src).pathname);
+    const now = performance.now();
+    if (probe.shownAt[marker] === undefined) {
+      probe.shownAt[marker] = now;
+      probe.staleLogoShown[marker] = logos.some((logo) => logo !== ownLogo(marker));
+    }
+    if (logos.includes(ownLogo(marker))) {
+      probe.logoShownAt[marker] = now;
       pending = null;
-    } else {
-      requestAnimationFrame(afterFrame);
     }
   };
+  // Looks in the frame after the document changed or an image loaded (a load does not bubble,
+  // but the document hears it on its way down).
+  const lookNextFrame = () => {
+    if (frameAsked || pending === null) return;
+    frameAsked = true;
+    requestAnimationFrame(frame);
+  };
+  document.addEventListener('load', lookNextFrame, true);
   new MutationObserver(() => {
     const text = document.querySelector(cellSelector)?.textContent ?? '';
     const marker = /k\d+/.exec(text)?.[0];
-    if (!marker || probe.committedAt[marker] !== undefined) return;
-    probe.committedAt[marker] = performance.now();
-    pending = marker;
-    requestAnimationFrame(afterFrame);
-  }).observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+    if (marker && probe.committedAt[marker] === undefined) {
+      probe.committedAt[marker] = performance.now();
+      pending = marker;
+    }
+    lookNextFrame();
+  }).observe(document.documentElement, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['src', 'style', 'class'],
+  });
 }
 
 // Search responses' arrival times, by the tag's length (the stub's marker).

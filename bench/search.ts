@@ -36,6 +36,9 @@ const typed = 'facebook flipkart instagram whatsapp youtube twitter'.slice(0, ke
 interface Sample {
   committed: number; // median over the keystrokes, ms
   shown: number;
+  logo: number;
+  // Keystrokes whose first frame still showed the answer before's logo in the first cell.
+  stale: number;
   measured: number;
 }
 
@@ -64,9 +67,13 @@ async function searchRun(harness: BenchHarness, cpu: Cpu, target: SearchPage): P
 
   for (let k = 1; k <= keystrokes; k++) {
     await page.keyboard.type(typed[k - 1]);
-    await page.waitForFunction((marker) => window.bench.shownAt[marker] !== undefined, `k${k}`, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      (marker) => window.bench.logoShownAt[marker] !== undefined,
+      `k${k}`,
+      {
+        timeout: 30_000,
+      },
+    );
     // The next key once the page is idle, so each answer is timed on its own rather than behind
     // the work of the one before (its logos, the grid's second layout pass).
     await page.evaluate(
@@ -76,22 +83,30 @@ async function searchRun(harness: BenchHarness, cpu: Cpu, target: SearchPage): P
   }
 
   const ends = await page.evaluate(searchResponseEnds);
-  const { committedAt, shownAt } = await page.evaluate(() => window.bench);
+  const { committedAt, shownAt, logoShownAt, staleLogoShown } = await page.evaluate(
+    () => window.bench,
+  );
   failOnPageErrors(session, target.label);
   await session.close();
 
   const committed: number[] = [];
   const shown: number[] = [];
+  const logo: number[] = [];
+  let stale = 0;
   for (let k = 1; k <= keystrokes; k++) {
     const marker = `k${k}`;
     const end = ends[marker];
     if (end === undefined || committedAt[marker] === undefined) continue;
     committed.push(committedAt[marker] - end);
     shown.push(shownAt[marker] - end);
+    logo.push(logoShownAt[marker] - end);
+    if (staleLogoShown[marker]) stale++;
   }
   return {
     committed: spread(committed).median,
     shown: spread(shown).median,
+    logo: spread(logo).median,
+    stale,
     measured: committed.length,
   };
 }
@@ -121,6 +136,8 @@ export async function search(harness: BenchHarness): Promise<{ table: string; ta
         show(spread(samples[p].map((s) => s.committed)), 1, ' ms'),
         show(shown, 1, ' ms'),
         p === reference ? '' : show(ratio, 2),
+        show(spread(samples[p].map((s) => s.logo)), 1, ' ms'),
+        show(spread(samples[p].map((s) => s.stale))),
         show(spread(samples[p].map((s) => s.measured))),
       ]);
       if (p !== reference)
@@ -140,13 +157,18 @@ export async function search(harness: BenchHarness): Promise<{ table: string; ta
       'response → cells in the DOM',
       'response → first frame showing them',
       `÷ plain-DOM page (≤ ${searchTarget})`,
+      'response → first frame with the first cell’s own logo',
+      'keystrokes whose first frame showed the answer before’s logo',
       'keystrokes measured',
     ],
     rows,
     `${searchRuns} runs, the pages in turns. ` +
       'Arrival is the response’s responseEnd (resource timing); "in the DOM" is the mutation ' +
       'observer callback that sees the new first cell, "first frame" the animation frame after it ' +
-      'in which the cell is rendered. The next key goes once the page is idle. Each run gives its ' +
+      'in which the cell is rendered, whatever its logo. "Own logo" is the first frame in which ' +
+      'the first cell holds its own logo, loaded (every answer has its own logos); the count ' +
+      'before it is of keystrokes whose first frame still showed the answer before’s logo beside ' +
+      'the new name. The next key goes once that logo is shown and the page is idle. Each run gives its ' +
       'median; the table gives the median of the runs and their spread. The plain-DOM page asks ' +
       'for results on every change and draws them in a 190-high scrolling box of four columns; ' +
       'the ratio pairs each run with the reference run of the same round.',
