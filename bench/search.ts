@@ -67,13 +67,10 @@ async function searchRun(harness: BenchHarness, cpu: Cpu, target: SearchPage): P
 
   for (let k = 1; k <= keystrokes; k++) {
     await page.keyboard.type(typed[k - 1]);
-    await page.waitForFunction(
-      (marker) => window.bench.logoShownAt[marker] !== undefined,
-      `k${k}`,
-      {
-        timeout: 30_000,
-      },
-    );
+    const marker = `k${k}`;
+    await page.waitForFunction((m) => window.bench.logoShownAt[m] !== undefined, marker, {
+      timeout: 30_000,
+    });
     // The next key once the page is idle, so each answer is timed on its own rather than behind
     // the work of the one before (its logos, the grid's second layout pass).
     await page.evaluate(
@@ -168,10 +165,10 @@ export async function search(harness: BenchHarness): Promise<{ table: string; ta
       'in which the cell is rendered, whatever its logo. "Own logo" is the first frame in which ' +
       'the first cell holds its own logo, loaded (every answer has its own logos); the count ' +
       'before it is of keystrokes whose first frame still showed the answer before’s logo beside ' +
-      'the new name. The next key goes once that logo is shown and the page is idle. Each run gives its ' +
-      'median; the table gives the median of the runs and their spread. The plain-DOM page asks ' +
-      'for results on every change and draws them in a 190-high scrolling box of four columns; ' +
-      'the ratio pairs each run with the reference run of the same round.',
+      'the new name. The next key goes once that logo is shown and the page is idle. Each run ' +
+      'gives its median; the table gives the median of the runs and their spread. The plain-DOM ' +
+      'page asks for results on every change and draws them in a 190-high scrolling box of four ' +
+      'columns; the ratio pairs each run with the reference run of the same round.',
   );
   return { table, targets };
 }
