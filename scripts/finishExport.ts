@@ -4,7 +4,7 @@
 // bundle once the frame is on screen, and writes the manifest, the offline worker and the
 // headers for a static host.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import appConfig from '../app.config';
@@ -132,6 +132,24 @@ export function writeServiceWorker(dir: string): void {
   writeFileSync(path.join(dir, 'sw.js'), serviceWorker(version, files.map(urlOf)));
 }
 
+// Chromium's compile hint for a whole file: every function is compiled on the thread that
+// parses the script while it downloads, rather than lazily on the main thread when first called.
+// Nearly all of the bundle runs at start, and that lazy compiling was a third of its evaluation.
+export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+
+// The hint must be the file's first line. A source map beside the bundle gains an empty first
+// line, so every mapping keeps pointing at its own code.
+export function hintEagerCompile(bundleFile: string): void {
+  const code = readFileSync(bundleFile, 'utf8');
+  if (code.startsWith(eagerCompileHint + '\n')) return;
+  writeFileSync(bundleFile, `${eagerCompileHint}\n${code}`);
+  const mapFile = bundleFile + '.map';
+  if (!existsSync(mapFile)) return;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings?: string };
+  if (typeof map.mappings === 'string') map.mappings = ';' + map.mappings;
+  writeFileSync(mapFile, JSON.stringify(map));
+}
+
 export const webIcons = [
   { src: '/icons/icon-192.png', size: 192 },
   { src: '/icons/icon-512.png', size: 512 },
@@ -150,6 +168,7 @@ export function finishExport(dir: string, catalogueOrigin: string): void {
   const bundles = [...page.matchAll(bundleTag)].map((m) => m[1]);
   if (bundles.length === 0) throw new Error('the exported page has no bundle to start');
   page = page.replace(bundleTag, '');
+  for (const src of bundles) hintEagerCompile(path.join(dir, src));
 
   const background = asset('assets/images/background.jpg');
   const appIcon = asset('assets/images/app-icon.png');
