@@ -1,8 +1,8 @@
 // The step after `expo export`: the exported file names carry content hashes, so what the page
 // needs to know about them is written in here, from the real names. It draws the home screen's
-// first frame into the page, preloads what that frame and the first commit show, starts the
-// bundle once the frame is on screen, and writes the manifest, the offline worker and the
-// headers for a static host.
+// first frame into the page, preloads what that frame and the first commit show, marks the
+// bundle to be compiled as it downloads and starts it once the frame is on screen, and writes
+// the manifest, the offline worker and the headers for a static host.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
